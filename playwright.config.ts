@@ -1,0 +1,45 @@
+import { defineConfig, devices } from '@playwright/test';
+import { chromiumPath } from './scripts/chromium-path.mjs';
+import { e2ePorts } from './scripts/ports.mjs';
+
+const ports = e2ePorts();
+
+export default defineConfig({
+  testDir: 'e2e',
+  // One stand-in per run, reset before each test: tests run one at a time.
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  reporter: process.env.CI ? [['list'], ['json', { outputFile: `.tmp/playwright-${ports.base}.json` }]] : [['list'], ['json', { outputFile: `.tmp/playwright-${ports.base}.json` }]],
+  use: {
+    baseURL: `http://127.0.0.1:${ports.app}`,
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    locale: 'en-US',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    },
+    trace: 'off',
+  },
+  webServer: [
+    {
+      command: `npx tsx devserver/main.ts --test --api-port ${ports.api} --banner-port ${ports.banner} --host-config ${ports.outDir}/host-config.json`,
+      url: `http://127.0.0.1:${ports.api}/__test/health`,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+      timeout: 30_000,
+    },
+    {
+      command: `npx vite preview --outDir ${ports.outDir} --port ${ports.app} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${ports.app}/`,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+      timeout: 30_000,
+    },
+  ],
+});

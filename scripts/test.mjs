@@ -1,0 +1,78 @@
+// The whole check: types, lint, Vitest (Node and Chromium), the production build and Playwright.
+// Ends with one line "N passed, N failed" over every runner.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
+import { ensureNodeModules, ensureChromium } from './ensure.mjs';
+import { e2ePorts } from './ports.mjs';
+
+let passed = 0;
+let failed = 0;
+
+function step(name, cmd, args, env = {}) {
+  console.log(`\n== ${name}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status === 0;
+}
+
+function check(name, ok) {
+  if (ok) passed += 1;
+  else {
+    failed += 1;
+    console.log(`FAILED: ${name}`);
+  }
+}
+
+function countJson(file, counter) {
+  if (!existsSync(file)) return false;
+  try {
+    counter(JSON.parse(readFileSync(file, 'utf8')));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+if (!ensureNodeModules()) {
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
+const haveChromium = ensureChromium();
+mkdirSync('.tmp', { recursive: true });
+
+check('typecheck', step('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) &&
+  step('type check (tests, tools)', 'npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit']));
+check('lint', step('lint', 'npx', ['eslint', '.']));
+
+const vitestJson = '.tmp/vitest.json';
+rmSync(vitestJson, { force: true });
+const projects = haveChromium ? [] : ['--project', 'unit'];
+const vitestOk = step('vitest', 'npx', ['vitest', 'run', ...projects, '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
+const vitestCounted = countJson(vitestJson, (j) => {
+  passed += j.numPassedTests ?? 0;
+  failed += (j.numFailedTests ?? 0);
+  if ((j.numFailedTestSuites ?? 0) > 0 && (j.numFailedTests ?? 0) === 0) failed += j.numFailedTestSuites;
+});
+if (!vitestCounted || (!vitestOk && failed === 0)) check('vitest', false);
+if (!haveChromium) check('chromium present', false);
+
+check('build', step('production build', 'npx', ['vite', 'build', '--logLevel', 'warn']));
+
+if (haveChromium) {
+  const { buildForE2e, runPlaywright } = await import('./e2e.mjs');
+  const pwJson = `.tmp/playwright-${e2ePorts().base}.json`;
+  rmSync(pwJson, { force: true });
+  console.log('\n== end-to-end build');
+  if (!buildForE2e()) check('e2e build', false);
+  else {
+    console.log('\n== playwright');
+    const pwOk = runPlaywright();
+    const counted = countJson(pwJson, (j) => {
+      passed += j.stats?.expected ?? 0;
+      failed += (j.stats?.unexpected ?? 0) + (j.stats?.flaky ?? 0);
+    });
+    if (!counted || (!pwOk && (JSON.parse(readFileSync(pwJson, 'utf8')).stats?.unexpected ?? 0) === 0)) check('playwright', false);
+  }
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
