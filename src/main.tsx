@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyTheme } from './ui/MyTheme';
+import { MainMenuView } from './ui/mainmenu/MainMenuView';
+import { AppNavigator, NavigatorController } from './toolkit/Navigator';
+import { onBackKey } from './platform/backKey';
+import './index.css';
+
+/** The app object: title, theme, English (United States), home page "/". */
+export function MyApp(props: { controller: NavigatorController }): ReactNode {
+  const theme = new MyTheme();
+  return (
+    <div className="app" lang="en-US" style={{ ['--primary' as string]: theme.colorStrongBlue, ['--accent' as string]: '#000000' }}>
+      <AppNavigator controller={props.controller} />
+    </div>
+  );
+}
+
+function main(): void {
+  document.title = 'My Qel';
+  document.documentElement.lang = 'en-US';
+  const controller = new NavigatorController({ name: '/', build: () => <MainMenuView /> });
+  // Tests read the stack from here; nothing in the app depends on it.
+  (window as unknown as { __myqelNav?: NavigatorController }).__myqelNav = controller;
+  onBackKey(() => controller.maybePop());
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element');
+  // No StrictMode: its double mount would dispose screen states that are still in use.
+  createRoot(root).render(<MyApp controller={controller} />);
+}
+
+main();

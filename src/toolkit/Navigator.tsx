@@ -1,0 +1,176 @@
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { NavigatorContext, RouteNameContext, type NavigatorHandle, type RouteSpec } from './buildContext';
+import styles from './Navigator.module.css';
+
+type WillPop = () => boolean | Promise<boolean>;
+
+interface RouteEntry {
+  id: number;
+  spec: RouteSpec;
+  resolve: (value: unknown) => void;
+  guards: Set<WillPop>;
+}
+
+/**
+ * The page stack. Pages are pushed with an optional route name and hand back a result when popped;
+ * dialogs are routes too, so popping past them closes them.
+ */
+export class NavigatorController implements NavigatorHandle {
+  private entries: RouteEntry[] = [];
+  private listeners = new Set<() => void>();
+  private nextId = 1;
+  private snapshot: readonly RouteEntry[] = [];
+
+  constructor(home: RouteSpec) {
+    this.entries.push({ id: this.nextId++, spec: { kind: 'page', ...home }, resolve: () => {}, guards: new Set() });
+    this.snapshot = [...this.entries];
+  }
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  getSnapshot = (): readonly RouteEntry[] => this.snapshot;
+
+  private changed(): void {
+    this.snapshot = [...this.entries];
+    for (const fn of this.listeners) fn();
+  }
+
+  push<T = unknown>(route: RouteSpec): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.entries.push({
+        id: this.nextId++,
+        spec: { kind: 'page', ...route },
+        resolve: resolve as (v: unknown) => void,
+        guards: new Set(),
+      });
+      this.changed();
+    });
+  }
+
+  /** Closes the top route with `result`; the home page is never popped. */
+  pop(result?: unknown): void {
+    if (this.entries.length <= 1) return;
+    const top = this.entries.pop()!;
+    this.changed();
+    top.resolve(result);
+  }
+
+  /** Pops routes until the one named `name` is on top (dialogs included); stops at the home page. */
+  popUntil(name: string): void {
+    const closed: RouteEntry[] = [];
+    while (this.entries.length > 1 && this.entries[this.entries.length - 1]!.spec.name !== name) {
+      closed.push(this.entries.pop()!);
+    }
+    if (closed.length === 0) return;
+    this.changed();
+    for (const e of closed) e.resolve(undefined);
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** The back action: asks the top route's guards, then pops it when they all agree. */
+  async maybePop(): Promise<boolean> {
+    const top = this.entries[this.entries.length - 1];
+    if (!top || this.entries.length <= 1) return false;
+    for (const guard of [...top.guards]) {
+      if (!(await guard())) return false;
+    }
+    // The route may have changed while a guard was thinking.
+    if (this.entries[this.entries.length - 1] !== top) return false;
+    this.pop();
+    return true;
+  }
+
+  /** A tap on a dialog's barrier: closes it with no result where allowed. */
+  dismissBarrier(id: number): void {
+    const top = this.entries[this.entries.length - 1];
+    if (top && top.id === id && top.spec.kind === 'dialog' && top.spec.barrierDismissible !== false) this.pop();
+  }
+
+  routeNames(): (string | undefined)[] {
+    return this.entries.map((e) => e.spec.name);
+  }
+
+  /** @internal */
+  _addGuard(id: number, guard: WillPop): () => void {
+    const entry = this.entries.find((e) => e.id === id);
+    entry?.guards.add(guard);
+    return () => entry?.guards.delete(guard);
+  }
+}
+
+interface RouteInfo {
+  id: number;
+  controller: NavigatorController;
+}
+
+const RouteInfoContext = createContext<RouteInfo | null>(null);
+
+/** Asks `onWillPop` whether the back action may close the page it sits in. */
+export function WillPopScope(props: { onWillPop: WillPop; children?: ReactNode }): ReactNode {
+  const info = useContext(RouteInfoContext);
+  const { onWillPop } = props;
+  useEffect(() => {
+    if (!info) return;
+    return info.controller._addGuard(info.id, onWillPop);
+  }, [info, onWillPop]);
+  return props.children;
+}
+
+/** Renders the stack: every page stays alive, pages covered by another page are hidden. */
+export function AppNavigator(props: { controller: NavigatorController }): ReactNode {
+  const { controller } = props;
+  const entries = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  let lastPage = 0;
+  entries.forEach((e, i) => {
+    if (e.spec.kind !== 'dialog') lastPage = i;
+  });
+  return (
+    <NavigatorContext.Provider value={controller}>
+      <div className={styles.stack}>
+        {entries.map((e, i) => {
+          const covered = i < lastPage;
+          const isTop = i === entries.length - 1;
+          const dialog = e.spec.kind === 'dialog';
+          return (
+            <RouteInfoContext.Provider key={e.id} value={{ id: e.id, controller }}>
+              <RouteNameContext.Provider value={e.spec.name}>
+                <div
+                  className={dialog ? styles.dialogRoute : styles.page}
+                  data-route={e.spec.name ?? ''}
+                  data-top={isTop ? 'true' : 'false'}
+                  style={covered ? { visibility: 'hidden' } : undefined}
+                  inert={!isTop}
+                  aria-hidden={!isTop}
+                >
+                  {dialog ? (
+                    <>
+                      <div className={styles.barrier} data-testid="dialog-barrier" onClick={() => controller.dismissBarrier(e.id)} />
+                      <div className={styles.dialogBox}>{e.spec.build()}</div>
+                    </>
+                  ) : (
+                    e.spec.build()
+                  )}
+                </div>
+              </RouteNameContext.Provider>
+            </RouteInfoContext.Provider>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** Shows a dialog as a route above the current page; resolves with what it is popped with. */
+export function showDialog<T = unknown>(
+  navigator: NavigatorHandle,
+  build: () => ReactNode,
+  opts: { barrierDismissible?: boolean; name?: string } = {},
+): Promise<T | undefined> {
+  return navigator.push<T>({ kind: 'dialog', build, barrierDismissible: opts.barrierDismissible ?? true, name: opts.name });
+}

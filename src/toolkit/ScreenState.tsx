@@ -1,0 +1,77 @@
+import { useContext, useEffect, useReducer, useRef, type FC, type ReactNode } from 'react';
+import { BuildContext, FrameContext, NavigatorContext, RouteNameContext, detachedNavigator } from './buildContext';
+
+/**
+ * The state half of a screen: mutable fields, handlers and the build of the screen.
+ * `initState` runs once before the first build, `dispose` when the screen leaves the tree,
+ * `setState` changes fields and redraws once.
+ */
+export abstract class ScreenState<P = object> {
+  props!: P;
+  context!: BuildContext;
+  private _mounted = false;
+  private _redraw: (() => void) | null = null;
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  initState(): void {}
+  dispose(): void {}
+  /** The screen was rebuilt by its parent with new inputs. */
+  didUpdateProps(_oldProps: P): void {}
+  abstract build(): ReactNode;
+
+  setState(fn?: () => void): void {
+    fn?.();
+    if (this._mounted) this._redraw?.();
+  }
+
+  /** @internal used by createScreen */
+  _attach(redraw: () => void): void {
+    this._redraw = redraw;
+    this._mounted = true;
+  }
+
+  /** @internal used by createScreen */
+  _detach(): void {
+    this._mounted = false;
+    this._redraw = null;
+  }
+}
+
+/** Makes the component that holds one instance of a state class for as long as it stays in the tree. */
+export function createScreen<P extends object>(StateClass: new () => ScreenState<P>, displayName?: string): FC<P> {
+  const Screen: FC<P> = (props: P) => {
+    const [, redraw] = useReducer((n: number) => n + 1, 0);
+    const nav = useContext(NavigatorContext);
+    const frame = useContext(FrameContext);
+    const routeName = useContext(RouteNameContext);
+    const ref = useRef<ScreenState<P> | null>(null);
+    let state = ref.current;
+    if (state === null) {
+      state = new StateClass();
+      state.props = props;
+      state.context = new BuildContext(nav ?? detachedNavigator, frame, routeName);
+      state._attach(redraw);
+      ref.current = state;
+      state.initState();
+    } else if (state.props !== props) {
+      const old = state.props;
+      state.props = props;
+      state.didUpdateProps(old);
+    }
+    useEffect(() => {
+      const s = ref.current;
+      if (s && !s.mounted) s._attach(redraw);
+      return () => {
+        if (!s) return;
+        s._detach();
+        s.dispose();
+      };
+    }, []);
+    return <>{state.build()}</>;
+  };
+  Screen.displayName = displayName ?? StateClass.name.replace(/^_/, '').replace(/State$/, '');
+  return Screen;
+}

@@ -1,0 +1,64 @@
+import { createContext, useContext } from 'react';
+
+/** What a page frame offers to code that holds a context inside it. */
+export interface FrameHandle {
+  showSnackBar(text: string, durationMs?: number): void;
+}
+
+/** What the navigator offers to the screens it holds. */
+export interface NavigatorHandle {
+  push<T = unknown>(route: RouteSpec): Promise<T | undefined>;
+  pop(result?: unknown): void;
+  popUntil(name: string): void;
+  maybePop(): Promise<boolean>;
+  canPop(): boolean;
+  /** Names of the routes on the stack, bottom first (undefined for an unnamed route). */
+  routeNames(): (string | undefined)[];
+}
+
+export interface RouteSpec {
+  /** Route name, e.g. "/tracking"; the home page is "/". */
+  name?: string | undefined;
+  kind?: 'page' | 'dialog';
+  /** Dialogs only: whether a tap on the barrier closes it with no result. */
+  barrierDismissible?: boolean;
+  build: () => React.ReactNode;
+}
+
+/**
+ * A position in the screen tree: which navigator holds it and which page frame (if any) encloses it.
+ * A screen's own context lies above the frame it builds, so it finds no frame there.
+ */
+export class BuildContext {
+  constructor(
+    readonly navigator: NavigatorHandle,
+    readonly frame: FrameHandle | null,
+    readonly routeName: string | undefined,
+  ) {}
+}
+
+export const NavigatorContext = createContext<NavigatorHandle | null>(null);
+export const FrameContext = createContext<FrameHandle | null>(null);
+export const RouteNameContext = createContext<string | undefined>(undefined);
+
+/** The navigator of a position that no navigator encloses. */
+export const detachedNavigator: NavigatorHandle = {
+  push: () => Promise.reject(new Error('No navigator above this context')),
+  pop: () => {},
+  popUntil: () => {},
+  maybePop: () => Promise.resolve(false),
+  canPop: () => false,
+  routeNames: () => [],
+};
+
+export function useBuildContext(): BuildContext {
+  const nav = useContext(NavigatorContext) ?? detachedNavigator;
+  const frame = useContext(FrameContext);
+  const name = useContext(RouteNameContext);
+  return new BuildContext(nav, frame, name);
+}
+
+/** Gives its builder a context at its own position, e.g. inside a page frame. */
+export function Builder(props: { builder: (context: BuildContext) => React.ReactNode }): React.ReactNode {
+  return props.builder(useBuildContext());
+}

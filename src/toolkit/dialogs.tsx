@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { showDialog } from './Navigator';
+import type { BuildContext } from './buildContext';
+import styles from './dialogs.module.css';
+
+export interface DialogAction {
+  label: string;
+  onPressed: () => void;
+}
+
+/** A titled alert box with its content and a row of text buttons. */
+export function AlertDialog(props: { title?: ReactNode; content?: ReactNode; actions?: DialogAction[]; testId?: string }): ReactNode {
+  return (
+    <div className={styles.alert} role="alertdialog" data-testid={props.testId ?? 'alert-dialog'}>
+      {props.title !== undefined && <div className={styles.title}>{props.title}</div>}
+      {props.content !== undefined && <div className={styles.content}>{props.content}</div>}
+      {props.actions && props.actions.length > 0 && (
+        <div className={styles.actions}>
+          {props.actions.map((a) => (
+            <button key={a.label} type="button" className={styles.action} onClick={a.onPressed}>
+              {a.label}
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Shows an alert as a dialog route; resolves with the value it is popped with (undefined on a barrier tap). */
+export function showAlert<T = unknown>(
+  context: BuildContext,
+  alert: { title?: ReactNode; content?: ReactNode; actions: (pop: (result?: T) => void) => DialogAction[]; barrierDismissible?: boolean },
+): Promise<T | undefined> {
+  const nav = context.navigator;
+  return showDialog<T>(
+    nav,
+    () => <AlertDialog title={alert.title} content={alert.content} actions={alert.actions((r) => nav.pop(r))} />,
+    { barrierDismissible: alert.barrierDismissible ?? true },
+  );
+}
+
+/** The Info dialog: "Info", the message and one "OK" that closes it; a tap outside closes it too. */
+export function showInfoDialog(context: BuildContext, message: string, onOk?: () => void): Promise<unknown> {
+  return showAlert(context, {
+    title: 'Info',
+    content: message,
+    actions: (pop) => [
+      {
+        label: 'OK',
+        onPressed: () => {
+          if (onOk) onOk();
+          else pop();
+        },
+      },
+    ],
+  });
+}

@@ -1,0 +1,188 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createRoot, type Root } from 'react-dom/client';
+import { act } from 'react';
+import { AppNavigator, NavigatorController, WillPopScope } from './Navigator';
+import { ScreenState, createScreen } from './ScreenState';
+import { PageFrame, FrameKey } from './PageFrame';
+import { Builder, type BuildContext } from './buildContext';
+import { showInfoDialog } from './dialogs';
+import { LoadingOverlay } from './LoadingOverlay';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | null = null;
+let host: HTMLElement | null = null;
+
+async function mount(controller: NavigatorController): Promise<void> {
+  host = document.createElement('div');
+  host.style.cssText = 'width:400px;height:700px;position:relative';
+  document.body.append(host);
+  root = createRoot(host);
+  await act(async () => root!.render(<AppNavigator controller={controller} />));
+}
+
+afterEach(async () => {
+  await act(async () => root?.unmount());
+  host?.remove();
+  root = null;
+});
+
+const log: string[] = [];
+
+class _CounterState extends ScreenState<{ label: string }> {
+  count = 0;
+  frameKey = new FrameKey();
+  inner: BuildContext | null = null;
+  override initState(): void {
+    log.push(`init ${this.props.label} mounted=${this.mounted}`);
+  }
+  override dispose(): void {
+    log.push(`dispose ${this.props.label}`);
+  }
+  build() {
+    return (
+      <PageFrame
+        frameKey={this.frameKey}
+        title={this.props.label}
+        body={
+          <Builder
+            builder={(ctx) => {
+              this.inner = ctx;
+              return (
+                <button type="button" onClick={() => this.setState(() => this.count++)}>
+                  count {this.count}
+                </button>
+              );
+            }}
+          />
+        }
+      />
+    );
+  }
+}
+const Counter = createScreen(_CounterState);
+
+function byText(text: string): HTMLElement | undefined {
+  return [...host!.querySelectorAll<HTMLElement>('button, div, span')].find((e) => e.textContent === text && e.children.length === 0);
+}
+
+describe('screens in the navigator', () => {
+  it('runs initState once before the first build, redraws on setState and disposes when popped', async () => {
+    log.length = 0;
+    let state: _CounterState | null = null;
+    class _Probe extends _CounterState {
+      override initState(): void {
+        super.initState();
+        state = this;
+      }
+    }
+    const Probe = createScreen(_Probe);
+    const nav = new NavigatorController({ name: '/', build: () => <div>home</div> });
+    await mount(nav);
+    let result: Promise<unknown> | undefined;
+    await act(async () => {
+      result = nav.push({ name: '/counter', build: () => <Probe label="c" /> });
+    });
+    await act(async () => byText('count 0')!.click());
+    await act(async () => byText('count 1')!.click());
+    expect(byText('count 2')).toBeDefined();
+    expect(state!.mounted).toBe(true);
+    await act(async () => nav.pop(7));
+    await expect(result).resolves.toBe(7);
+    expect(state!.mounted).toBe(false);
+    expect(log).toEqual(['init c mounted=true', 'dispose c']);
+  });
+
+  it("shows a snack bar only for a context inside a page frame, for 4 seconds", async () => {
+    let outer: _CounterState | null = null;
+    class _Outer extends _CounterState {
+      override initState(): void {
+        outer = this;
+      }
+    }
+    const Outer = createScreen(_Outer);
+    const nav = new NavigatorController({ name: '/', build: () => <Outer label="home" /> });
+    await mount(nav);
+    expect(outer!.context.frame).toBeNull();
+    expect(outer!.inner!.frame).not.toBeNull();
+    await act(async () => outer!.inner!.frame!.showSnackBar('Not found', 300));
+    expect(host!.querySelector('[data-testid="snack-bar"]')?.textContent).toBe('Not found');
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(host!.querySelector('[data-testid="snack-bar"]')).toBeNull();
+    expect(outer!.frameKey.currentState).not.toBeNull();
+  });
+
+  it('shows the Info dialog above the page, closing it by OK or a barrier tap', async () => {
+    const nav = new NavigatorController({ name: '/', build: () => <Counter label="home" /> });
+    await mount(nav);
+    const ctx = { navigator: nav, frame: null, routeName: '/' } as BuildContext;
+    let closed: Promise<unknown> | undefined;
+    await act(async () => {
+      closed = showInfoDialog(ctx, 'Please check your connection.');
+    });
+    expect(byText('Info')).toBeDefined();
+    expect(byText('Please check your connection.')).toBeDefined();
+    await act(async () => byText('OK')!.click());
+    await closed;
+    expect(nav.routeNames()).toEqual(['/']);
+
+    await act(async () => {
+      closed = showInfoDialog(ctx, 'again');
+    });
+    await act(async () => host!.querySelector<HTMLElement>('[data-testid="dialog-barrier"]')!.click());
+    await closed;
+    expect(nav.routeNames()).toEqual(['/']);
+  });
+
+  it('lets a will-pop guard keep its page', async () => {
+    let allow = false;
+    const nav = new NavigatorController({ name: '/', build: () => <div>home</div> });
+    await mount(nav);
+    await act(async () => {
+      void nav.push({ name: '/guarded', build: () => <WillPopScope onWillPop={() => allow}><div>guarded</div></WillPopScope> });
+    });
+    await act(async () => {
+      await nav.maybePop();
+    });
+    expect(nav.routeNames()).toEqual(['/', '/guarded']);
+    allow = true;
+    await act(async () => {
+      await nav.maybePop();
+    });
+    expect(nav.routeNames()).toEqual(['/']);
+  });
+
+  it('hides covered pages and keeps them alive', async () => {
+    const nav = new NavigatorController({ name: '/', build: () => <Counter label="home" /> });
+    await mount(nav);
+    await act(async () => byText('count 0')!.click());
+    await act(async () => {
+      void nav.push({ name: '/next', build: () => <div>next</div> });
+    });
+    const home = host!.querySelector<HTMLElement>('[data-route="/"]')!;
+    expect(home.style.visibility).toBe('hidden');
+    await act(async () => nav.pop());
+    expect(home.style.visibility).toBe('');
+    expect(byText('count 1')).toBeDefined();
+  });
+
+  it('the loading overlay takes the touches meant for the body', async () => {
+    let clicks = 0;
+    const nav = new NavigatorController({
+      name: '/',
+      build: () => (
+        <LoadingOverlay show>
+          <button type="button" onClick={() => clicks++}>
+            under
+          </button>
+        </LoadingOverlay>
+      ),
+    });
+    await mount(nav);
+    expect(byText('Loading...')).toBeDefined();
+    const b = byText('under')!.getBoundingClientRect();
+    const hit = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2) as HTMLElement;
+    hit.click();
+    expect(clicks).toBe(0);
+  });
+});
