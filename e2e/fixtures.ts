@@ -1,0 +1,41 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { standInClient, type StandInClient } from '../devserver/client';
+import { e2ePorts } from '../scripts/ports.mjs';
+
+const ports = e2ePorts();
+
+export interface Fixtures {
+  /** The tracing and booking API stand-in's test controls, reset before each test. */
+  api: StandInClient;
+  /** The banner service stand-in's test controls, reset before each test. */
+  banner: StandInClient;
+  /** Console lines the app printed, in order. */
+  consoleLines: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  api: async ({}, use) => {
+    const c = standInClient(`http://127.0.0.1:${ports.api}`);
+    await c.reset();
+    await use(c);
+  },
+  banner: async ({}, use) => {
+    const c = standInClient(`http://127.0.0.1:${ports.banner}`);
+    await c.reset();
+    await use(c);
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await use(lines);
+  },
+});
+
+export { expect };
+
+/** The route names on the app's navigation stack, bottom first. */
+export async function routeNames(page: Page): Promise<(string | undefined)[]> {
+  return page.evaluate(() => (window as unknown as { __myqelNav: { routeNames(): (string | undefined)[] } }).__myqelNav.routeNames());
+}
+
+export { ports };
