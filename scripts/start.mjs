@@ -1,0 +1,45 @@
+// npm start: installs what is missing, starts the stand-in servers and the app, prints the address.
+import { spawn } from 'node:child_process';
+import { ensureNodeModules } from './ensure.mjs';
+
+if (!ensureNodeModules()) process.exit(1);
+
+const host = '127.0.0.1';
+const apiPort = Number(process.env.API_PORT ?? 10101);
+const bannerPort = Number(process.env.BANNER_PORT ?? 10102);
+const appPort = Number(process.env.APP_PORT ?? 5173);
+
+const children = [];
+function start(cmd, args, env = {}) {
+  const child = spawn(cmd, args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } });
+  children.push(child);
+  child.on('exit', (code) => {
+    if (!stopping) {
+      console.error(`${cmd} ${args.join(' ')} stopped (${code}); stopping everything.`);
+      stop(1);
+    }
+  });
+  return child;
+}
+
+let stopping = false;
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 500).unref();
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+// The stand-ins write the web host's config (the keys they accept) beside index.html.
+start('npx', ['tsx', 'devserver/main.ts', '--api-port', String(apiPort), '--banner-port', String(bannerPort), '--host', host, '--host-config', 'public/host-config.json']);
+start('npx', ['vite', '--host', host, '--port', String(appPort), '--strictPort', '--clearScreen', 'false', '--logLevel', 'warn'], {
+  APP_PORT: String(appPort),
+  VITE_TRACING_API_BASE: `http://${host}:${apiPort}`,
+  VITE_BANNER_API_BASE: `http://${host}:${bannerPort}`,
+});
+
+setTimeout(() => {
+  if (!stopping) console.log(`\nMy Qel is running: open http://${host}:${appPort}/ (a phone-sized window suits it). Ctrl-C stops it.\n`);
+}, 2500);
