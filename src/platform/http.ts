@@ -1,5 +1,7 @@
 // HTTP client of the request service: one form POST, bounded in time from start to the last body byte.
 
+import { Capacitor } from '@capacitor/core';
+
 export interface HttpReply {
   status: number;
   /** Header names in lower case; repeated headers joined by ", ". */
@@ -15,19 +17,19 @@ export class HttpTransportError extends Error {
   override name = 'HttpTransportError';
 }
 
-// Pages may not set these (fetch drops or refuses them); Node sends them as given.
+// Pages may not set these (fetch drops or refuses them). Node and the phones' native HTTP send them as given.
 const BROWSER_FORBIDDEN = new Set(['user-agent']);
 
-function runsInNode(): boolean {
+function sendsForbiddenHeaders(): boolean {
   const p = (globalThis as { process?: { versions?: { node?: unknown } } }).process;
-  return typeof p?.versions?.node === 'string';
+  return typeof p?.versions?.node === 'string' || Capacitor.isNativePlatform();
 }
 
 function requestHeaders(given: Record<string, string>): Record<string, string> {
-  const node = runsInNode();
+  const sendAll = sendsForbiddenHeaders();
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(given)) {
-    if (!node && BROWSER_FORBIDDEN.has(name.toLowerCase())) continue;
+    if (!sendAll && BROWSER_FORBIDDEN.has(name.toLowerCase())) continue;
     // The body is always sent as UTF-8; say so when the caller named a form type without a charset.
     if (name.toLowerCase() === 'content-type' && /^\s*application\/x-www-form-urlencoded\s*$/i.test(value)) {
       out[name] = `${value.trim()}; charset=utf-8`;
