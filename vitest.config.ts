@@ -5,7 +5,11 @@ import { chromiumPath } from './scripts/chromium-path.mjs';
 
 export default defineConfig({
   plugins: [react()],
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Found up front, so a first browser run does not reload the page mid-test.
+    include: ['@capacitor/core', '@capacitor/preferences', 'react', 'react-dom', 'react-dom/client'],
+  },
   worker: { format: 'es' },
   test: {
     projects: [
