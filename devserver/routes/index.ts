@@ -1,0 +1,4 @@
+// Every demo feature of both stand-ins, in one list: a new path is a new file here, the frame stays as it is.
+import type { DemoFeature } from './types';
+
+export const features: readonly DemoFeature[] = [];
