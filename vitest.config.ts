@@ -12,6 +12,8 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   test: {
+    // The app prints its diagnostics to the console; show them only for failing tests.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
