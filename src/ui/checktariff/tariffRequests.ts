@@ -1,0 +1,96 @@
+// The city lookups and the rate request, shared by the rate check screen and the new booking, and the
+// reading of their replies into records.
+
+import { HttpRequest } from '../../httprequest/httprequest';
+import { UrlComposer } from '../../httprequest/urlcomposer';
+import { doubleToText } from '../../helper/numbertext';
+import { diag } from '../../platform/console';
+import type { BuildContext } from '../../toolkit/buildContext';
+import { PodoCity } from '../../podo/PodoCity';
+import { PodoTariff } from '../../podo/PodoTariff';
+
+/** Origin cities matching the typed text. The text is percent-encoded into the path. */
+export function getOriginCityRequest(context: BuildContext | null, text: string): Promise<string | null> {
+  const url = new UrlComposer().composeOriginLookup(text);
+  diag(`url hit ${url}`);
+  return new HttpRequest().htmlPostRequest(context, url, new Map());
+}
+
+/** Destination cities matching the typed text. */
+export function getDestinationCityRequest(context: BuildContext | null, text: string): Promise<string | null> {
+  return new HttpRequest().htmlPostRequest(context, new UrlComposer().composeDestinationLookup(text), new Map());
+}
+
+/** The rates between two city codes for a weight in kilograms (sent as its shortest decimal text). */
+export function searchTariffRequest(context: BuildContext | null, from: string, thru: string, weight: number): Promise<string | null> {
+  const form = new Map<string, string>([
+    ['from', from],
+    ['thru', thru],
+    ['weight', doubleToText(weight)],
+  ]);
+  return new HttpRequest().htmlPostRequest(context, new UrlComposer().composeGetTariff(), form);
+}
+
+function decodeObject(text: string | null): Record<string, unknown> | null {
+  if (text === null) return null;
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  return data as Record<string, unknown>;
+}
+
+/**
+ * The cities of a lookup reply, in reply order; `null` when the reply has no "detail" (absent or null).
+ * Throws when the reply cannot be read (missing, not JSON, not an object, a bad element), so that the
+ * caller changes nothing.
+ */
+export function readCityReply(text: string | null): PodoCity[] | null {
+  const data = decodeObject(text);
+  if (!data) throw new Error(`Unreadable city lookup reply: ${text}`);
+  const detail = data['detail'];
+  if (detail === undefined || detail === null) return null;
+  if (!Array.isArray(detail)) throw new Error(`"detail" is not a list: ${text}`);
+  return detail.map((item) => PodoCity.fromJson(item));
+}
+
+export type RateReply =
+  /** The reply's "price" list, every element read. */
+  | { kind: 'items'; items: PodoTariff[] }
+  /** A JSON object without a readable "price" list: its "error" text, or the whole reply text. */
+  | { kind: 'refused'; message: string }
+  /** No reply text, or one that is not a JSON object. */
+  | { kind: 'unreadable' };
+
+export function readRateReply(text: string | null): RateReply {
+  const data = decodeObject(text);
+  if (!data || text === null) return { kind: 'unreadable' };
+  const refused = (): RateReply => {
+    const error = data['error'];
+    if (error === undefined || error === null) return { kind: 'refused', message: text };
+    return { kind: 'refused', message: typeof error === 'string' ? error : JSON.stringify(error) };
+  };
+  const price = data['price'];
+  if (!Array.isArray(price)) return refused();
+  try {
+    return { kind: 'items', items: price.map((item) => PodoTariff.fromJson(item)) };
+  } catch {
+    return refused();
+  }
+}
+
+/**
+ * Sorts rate items in place by `etd_thru` compared as text, code unit by code unit ("10" before "2",
+ * "" first); equal keys keep their order. `onCompare` sees every pair compared.
+ */
+export function sortByEtdThru(items: PodoTariff[], onCompare?: (a: PodoTariff, b: PodoTariff) => void): PodoTariff[] {
+  return items.sort((a, b) => {
+    onCompare?.(a, b);
+    const x = a.etd_thru ?? '';
+    const y = b.etd_thru ?? '';
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
