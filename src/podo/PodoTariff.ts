@@ -1,4 +1,4 @@
-import { asJsonObject, jsonText } from './jsonText';
+import { asJsonObject, jsonText } from './PodoCity';
 
 export interface PodoTariffFields {
   service_display?: string | null;
