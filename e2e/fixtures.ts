@@ -39,3 +39,23 @@ export async function routeNames(page: Page): Promise<(string | undefined)[]> {
 }
 
 export { ports };
+
+/**
+ * Puts texts into the app's preference store before its first start in this test, as a signed-in user or an
+ * earlier session would have left them (the web store keeps "s:"-tagged texts under "CapacitorStorage.").
+ */
+export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('__seeded') === '1') return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, text] of Object.entries(v)) localStorage.setItem(`CapacitorStorage.${k}`, `s:${text}`);
+  }, values);
+}
+
+/** Reads one text the app stored in its preference store ("" when unset). */
+export async function readPreference(page: Page, key: string): Promise<string> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
+    return raw === null ? '' : raw.replace(/^s:/, '');
+  }, key);
+}
