@@ -1,4 +1,4 @@
-// The consignment note of a tracking reply, and the names of its local table.
+// The consignment note of a tracking reply, and the names of its local table (created, never used).
 export class PodoCnote {
   static readonly tableCoNote = 'cnote';
   static readonly columnAmount = 'Amount';
@@ -13,4 +13,92 @@ export class PodoCnote {
   static readonly columnPodStatus = 'PodStatus';
   static readonly columnPublishRate = 'PublishRate';
   static readonly columnWeight = 'Weight';
+
+  constructor(
+    readonly id: number,
+    readonly cnote_no: string,
+    readonly cnote_services_code: string,
+    readonly cnote_date: string,
+    readonly cnote_pod_receiver: string,
+    readonly cnote_receiver_name: string,
+    readonly city_name: string,
+    readonly cnote_pod_date: string,
+    readonly pod_status: string,
+    readonly amount: string,
+    readonly weight: string,
+    readonly goods_desc: string,
+    /** Absent or null: no rate at all. */
+    readonly publish_rate: string | null,
+  ) {}
+
+  /** Text fields are trimmed and read "null" when missing; "id" must be an integer, "publish_rate" a string. */
+  static fromJson(map: JsonObject): PodoCnote {
+    if (!isJsonObject(map)) throw typeError('cnote', 'an object', map);
+    const id = map['id'];
+    if (id !== undefined && id !== null && !(typeof id === 'number' && Number.isInteger(id))) {
+      throw typeError('id', 'an integer', id);
+    }
+    const rate = map['publish_rate'];
+    if (rate !== undefined && rate !== null && typeof rate !== 'string') throw typeError('publish_rate', 'a string', rate);
+    return new PodoCnote(
+      id === undefined || id === null ? -1 : id,
+      trimmedText(map['cnote_no']),
+      trimmedText(map['cnote_services_code']),
+      trimmedText(map['cnote_date']),
+      trimmedText(map['cnote_pod_receiver']),
+      trimmedText(map['cnote_receiver_name']),
+      trimmedText(map['city_name']),
+      trimmedText(map['cnote_pod_date']),
+      trimmedText(map['pod_status']),
+      trimmedText(map['amount']),
+      trimmedText(map['weight']),
+      trimmedText(map['goods_desc']),
+      rate === undefined || rate === null ? null : rate,
+    );
+  }
+}
+
+// Readers for decoded JSON objects, shared with the other tracking records.
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * The text form of a JSON value: a string unchanged, a number in its shortest decimal form, a boolean as
+ * "true"/"false", and an absent key or null as "null". Arrays and objects give their JSON text.
+ */
+export function textForm(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
+/** Trimmed text form. */
+export function trimmedText(v: unknown): string {
+  return textForm(v).trim();
+}
+
+/** Trimmed text form, or `fallback` when the key is absent or null. */
+export function trimmedTextOr(v: unknown, fallback: string): string {
+  return v === undefined || v === null ? fallback : trimmedText(v);
+}
+
+export function typeError(key: string, expected: string, v: unknown): TypeError {
+  const got = v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v;
+  return new TypeError(`"${key}" must be ${expected}, got ${got}`);
+}
+
+/** Absent or null gives an empty list; otherwise an array of objects, each decoded in order. */
+export function listOf<T>(map: JsonObject, key: string, decode: (m: JsonObject) => T): T[] {
+  const v = map[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw typeError(key, 'an array', v);
+  return v.map((e: unknown, i) => {
+    if (!isJsonObject(e)) throw typeError(`${key}[${i}]`, 'an object', e);
+    return decode(e);
+  });
 }
