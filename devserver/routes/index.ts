@@ -1,4 +1,5 @@
 // Every demo feature of both stand-ins, in one list: a new path is a new file here, the frame stays as it is.
+import { bannerFeature } from './banner';
 import type { DemoFeature } from './types';
 
-export const features: readonly DemoFeature[] = [];
+export const features: readonly DemoFeature[] = [bannerFeature];
