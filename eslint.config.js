@@ -33,4 +33,9 @@ export default tseslint.config(
       }],
     },
   },
+  {
+    // Playwright fixtures take an empty pattern; tests may keep a handle on a state object.
+    files: ['e2e/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-empty-pattern': 'off', '@typescript-eslint/no-this-alias': 'off' },
+  },
 );
