@@ -1,5 +1,6 @@
 // Every demo feature of both stand-ins, in one list: a new path is a new file here, the frame stays as it is.
 import { bannerFeature } from './banner';
+import { loginFeature } from './login';
 import type { DemoFeature } from './types';
 
-export const features: readonly DemoFeature[] = [bannerFeature];
+export const features: readonly DemoFeature[] = [bannerFeature, loginFeature];
