@@ -16,7 +16,6 @@ export function asJsonObject(value: unknown, what: string): Record<string, unkno
   return value as Record<string, unknown>;
 }
 
-
 /** A city found by a city lookup. Cities have no equality: screens find one again by its exact label. */
 export class PodoCity {
   constructor(

@@ -1,0 +1,167 @@
+import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { TextField, type KeyboardType, type TextCapitalization, type TextInputAction } from './TextField';
+import { FocusNode, TextEditingController, type TextInputFormatter } from './textEditing';
+import styles from './Autocomplete.module.css';
+
+/** What a live autocomplete field offers through its key. */
+export interface AutocompleteState<T> {
+  /** Takes a new suggestion list and shows it, filtered and sorted, for the text last typed. */
+  updateSuggestions(suggestions: T[]): void;
+}
+
+/** Reaches the state of the one field built with it; the field keeps its state while it stays in the tree. */
+export class AutocompleteKey<T> {
+  currentState: AutocompleteState<T> | null = null;
+}
+
+export interface AutocompleteFieldProps<T> {
+  fieldKey: AutocompleteKey<T>;
+  /** The list the field starts with; kept by reference, so a screen may refill it in place. */
+  suggestions: T[];
+  itemFilter: (item: T, query: string) => boolean;
+  itemSorter: (a: T, b: T) => number;
+  /** The text a picked item writes into the field. */
+  itemText: (item: T) => string;
+  itemBuilder?: ((item: T) => ReactNode) | undefined;
+  /** A suggestion was tapped. */
+  itemSubmitted: (item: T) => void;
+  /** The user changed the text (after the field filtered its list for it). */
+  textChanged?: ((text: string) => void) | undefined;
+  /** At most this many suggestions show. Default 5. */
+  suggestionsAmount?: number | undefined;
+  controller?: TextEditingController | undefined;
+  focusNode?: FocusNode | undefined;
+  inputFormatters?: readonly TextInputFormatter[] | undefined;
+  keyboardType?: KeyboardType | undefined;
+  textCapitalization?: TextCapitalization | undefined;
+  textInputAction?: TextInputAction | undefined;
+  hint?: string | undefined;
+  className?: string | undefined;
+  /** data-testid of the input; the list is testId + "-suggestions", each entry testId + "-suggestion". */
+  testId?: string | undefined;
+}
+
+function useOwn<T>(given: T | undefined, make: () => T): T {
+  const own = useRef<T | null>(null);
+  if (given !== undefined) return given;
+  own.current ??= make();
+  return own.current;
+}
+
+/**
+ * A text field with a suggestion list under it: from the first character on, the items that pass the
+ * screen's filter for the text, sorted by the screen's order, at most `suggestionsAmount`. A tapped
+ * suggestion's text goes into the field, the focus leaves it and the screen is told the item; the
+ * keyboard's action key picks nothing.
+ */
+export function AutocompleteField<T>(props: AutocompleteFieldProps<T>): ReactNode {
+  const controller = useOwn(props.controller, () => new TextEditingController());
+  const focusNode = useOwn(props.focusNode, () => new FocusNode());
+  const latest = useRef(props);
+  latest.current = props;
+
+  const suggestions = useRef<T[]>(props.suggestions);
+  // The text last typed (at first the text the field opened with); focus and taps show the list for it.
+  const currentText = useRef<string | null>(null);
+  currentText.current ??= controller.text;
+  const shown = useRef<T[]>([]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const updateOverlay = useCallback((query: string | null) => {
+    const p = latest.current;
+    if (query === null || query.length < 1) {
+      shown.current = [];
+    } else {
+      shown.current = suggestions.current
+        .filter((item) => p.itemFilter(item, query))
+        .sort(p.itemSorter)
+        .slice(0, p.suggestionsAmount ?? 5);
+    }
+    redraw();
+  }, []);
+
+  const hide = useCallback(() => {
+    shown.current = [];
+    redraw();
+  }, []);
+
+  const { fieldKey } = props;
+  useEffect(() => {
+    const state: AutocompleteState<T> = {
+      updateSuggestions: (list) => {
+        suggestions.current = list;
+        updateOverlay(currentText.current);
+      },
+    };
+    fieldKey.currentState = state;
+    return () => {
+      if (fieldKey.currentState === state) fieldKey.currentState = null;
+    };
+  }, [fieldKey, updateOverlay]);
+
+  useEffect(() => {
+    const onFocus = () => {
+      if (focusNode.hasFocus) updateOverlay(currentText.current);
+      else hide();
+    };
+    focusNode.addListener(onFocus);
+    return () => focusNode.removeListener(onFocus);
+  }, [focusNode, updateOverlay, hide]);
+
+  const onChanged = (text: string) => {
+    currentText.current = text;
+    updateOverlay(text);
+    latest.current.textChanged?.(text);
+  };
+
+  const pick = (item: T) => {
+    const p = latest.current;
+    controller.text = p.itemText(item);
+    focusNode.unfocus();
+    hide();
+    p.itemSubmitted(item);
+  };
+
+  // The list shows only while the field has the focus.
+  const visible = focusNode.hasFocus ? shown.current : [];
+  const testId = props.testId;
+  return (
+    <div className={[styles.host, props.className].filter(Boolean).join(' ')}>
+      <TextField
+        controller={controller}
+        focusNode={focusNode}
+        inputFormatters={props.inputFormatters}
+        keyboardType={props.keyboardType}
+        textCapitalization={props.textCapitalization}
+        textInputAction={props.textInputAction}
+        hint={props.hint}
+        testId={testId}
+        onChanged={onChanged}
+        onTap={() => updateOverlay(currentText.current)}
+      />
+      {visible.length > 0 && (
+        <ul
+          className={styles.list}
+          role="listbox"
+          data-testid={testId ? `${testId}-suggestions` : undefined}
+          // Keep the focus in the field while a suggestion is pressed, or the list would hide first.
+          onMouseDown={(e) => e.preventDefault()}
+        >
+          {visible.map((item, i) => (
+            <li key={i} role="option" aria-selected={false}>
+              <button
+                type="button"
+                tabIndex={-1}
+                className={styles.item}
+                data-testid={testId ? `${testId}-suggestion` : undefined}
+                onClick={() => pick(item)}
+              >
+                {props.itemBuilder ? props.itemBuilder(item) : props.itemText(item)}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
