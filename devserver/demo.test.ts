@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { inflateSync } from 'node:zlib';
 import { startStandIns, type StandIns } from './index';
+import { readFile } from 'node:fs/promises';
 import { SEED_ACCOUNTS } from './data/accounts';
+import { DOMESTIC_CITIES, INTERNATIONAL_CITIES } from './data/cities';
 
 let s: StandIns;
 
@@ -73,5 +75,38 @@ describe('sign-in', () => {
       expect(json.detail).toEqual([]);
       expect(typeof json.error === 'string' && json.error !== '').toBe(true);
     }
+  });
+});
+
+describe('city lookups', () => {
+  const labels = (json: Record<string, unknown>) => (json.detail as { label: string }[] | undefined)?.map((c) => c.label);
+
+  it('answer the cities whose label holds the text, any letter case, decoded from the path', async () => {
+    const jak = await api('/tracing/api/orig/key/jAk');
+    expect(labels(jak.json)).toEqual(['JAKARTA', 'JAKARTA BARAT', 'JAKARTA SELATAN', 'JAKARTA UTARA', 'JAKARTA TIMUR', 'JAKARTA PUSAT']);
+    for (const c of jak.json.detail as { code: unknown }[]) expect(typeof c.code).toBe('string');
+    expect(labels((await api('/tracing/api/dest/key/banda%20')).json)).toEqual(['BANDA ACEH']);
+    expect(labels((await api('/tracing/api/dest/key/sing')).json)).toEqual(['SINGAPORE']);
+  });
+
+  it('leave out "detail" when nothing matches, and list no international origin', async () => {
+    for (const path of ['/tracing/api/orig/key/xyz', '/tracing/api/orig/key/SINGAPORE']) {
+      const { status, json } = await api(path);
+      expect(status).toBe(200);
+      expect(json).not.toHaveProperty('detail');
+      expect(typeof json.error).toBe('string');
+    }
+  });
+
+  it('agree with the app\'s international code list', async () => {
+    const lines = (await readFile(new URL('../public/files/international_data.txt', import.meta.url), 'utf8')).split('\n');
+    // The app calls a code international when it begins a line of the list.
+    const isInt = (code: string) => lines.some((l) => l !== '' && l.startsWith(code));
+    expect(lines.filter((l) => l !== '')).toEqual(INTERNATIONAL_CITIES.map((c) => c.code));
+    expect(DOMESTIC_CITIES.length).toBeGreaterThanOrEqual(30);
+    expect(DOMESTIC_CITIES.filter((c) => isInt(c.code))).toEqual([]);
+    const all = [...DOMESTIC_CITIES, ...INTERNATIONAL_CITIES];
+    expect(new Set(all.map((c) => c.code)).size).toBe(all.length);
+    expect(new Set(all.map((c) => c.label)).size).toBe(all.length);
   });
 });

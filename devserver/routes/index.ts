@@ -1,6 +1,7 @@
 // Every demo feature of both stand-ins, in one list: a new path is a new file here, the frame stays as it is.
 import { bannerFeature } from './banner';
+import { citiesFeature } from './cities';
 import { loginFeature } from './login';
 import type { DemoFeature } from './types';
 
-export const features: readonly DemoFeature[] = [bannerFeature, loginFeature];
+export const features: readonly DemoFeature[] = [bannerFeature, loginFeature, citiesFeature];
