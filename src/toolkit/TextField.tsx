@@ -65,6 +65,8 @@ export interface TextFieldProps {
   testId?: string | undefined;
   /** Shown under the field. */
   errorText?: string | null | undefined;
+  /** The field's outer element. */
+  fieldRef?: ((el: HTMLDivElement | null) => void) | undefined;
 }
 
 type Editable = HTMLInputElement | HTMLTextAreaElement;
@@ -272,6 +274,7 @@ export function TextField(props: TextFieldProps): ReactNode {
 
   return (
     <div
+      ref={props.fieldRef}
       className={[styles.field, enabled ? '' : styles.disabled, props.className].filter(Boolean).join(' ')}
       style={props.style}
     >
@@ -289,7 +292,7 @@ export function TextField(props: TextFieldProps): ReactNode {
         )}
         {props.suffix != null ? <span className={styles.affix}>{props.suffix}</span> : null}
       </div>
-      {props.errorText ? (
+      {props.errorText != null ? (
         <div className={styles.error} data-testid={testId ? `${testId}-error` : undefined}>
           {props.errorText}
         </div>
