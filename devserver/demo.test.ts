@@ -110,3 +110,47 @@ describe('city lookups', () => {
     expect(new Set(all.map((c) => c.label)).size).toBe(all.length);
   });
 });
+
+describe('rates', () => {
+  type Item = Record<string, string>;
+  const KEYS = ['service_display', 'price', 'currency', 'etd_from', 'etd_thru', 'service_code', 'origin_name', 'destination_name', 'goods_type', 'times'];
+  const rate = async (from: string, thru: string, weight: string) =>
+    (await api('/tracing/api/pricedev', [['from', from], ['thru', thru], ['weight', weight]])).json;
+  const prices = (items: Item[]) => Object.fromEntries(items.map((i) => [i.service_code, Number(i.price)]));
+
+  it('list domestic services, one of them trucking, with prices that grow with the weight', async () => {
+    const light = (await rate('JKT001', 'SBY001', '1.0')).price as Item[];
+    for (const item of light) {
+      expect(Object.keys(item).sort()).toEqual([...KEYS].sort());
+      expect(item.price).toMatch(/^\d+$/);
+      expect(Number(item.etd_from)).toBeLessThanOrEqual(Number(item.etd_thru));
+      expect([item.origin_name, item.destination_name]).toEqual(['JAKARTA', 'SURABAYA']);
+    }
+    expect(light.filter((i) => i.service_display!.toUpperCase().includes('ZUV'))).toHaveLength(1);
+    expect(light.length).toBeGreaterThanOrEqual(3);
+    const weights = ['0.5', '2.5', '12.0', '30.0'];
+    const byWeight = await Promise.all(weights.map(async (w) => prices((await rate('JKT001', 'SBY001', w)).price as Item[])));
+    for (const code of Object.keys(prices(light))) {
+      const row = byWeight.map((p) => p[code]!);
+      expect([...row].sort((a, b) => a - b), code).toEqual(row);
+      expect(row[3]!, code).toBeGreaterThan(row[0]!);
+    }
+    // Farther cities cost more.
+    expect(prices((await rate('JKT001', 'JPR001', '1.0')).price as Item[]).RGL).toBeGreaterThan(prices(light).RGL!);
+  });
+
+  it('list international services without trucking for an international destination', async () => {
+    const items = (await rate('BDG001', 'SGSIN01', '1.0')).price as Item[];
+    expect(items.length).toBeGreaterThanOrEqual(2);
+    expect(items.some((i) => i.service_display!.toUpperCase().includes('ZUV'))).toBe(false);
+    expect(items.every((i) => i.destination_name === 'SINGAPORE')).toBe(true);
+  });
+
+  it('answer an error text and no price list for unknown codes or a bad weight', async () => {
+    for (const [from, thru, weight] of [['XXX', 'SBY001', '1.0'], ['JKT001', 'YYY', '1.0'], ['JKT001', 'SBY001', 'abc'], ['JKT001', 'SBY001', '-1.0'], ['SGSIN01', 'NLAMS01', '1.0']]) {
+      const json = await rate(from!, thru!, weight!);
+      expect(json).not.toHaveProperty('price');
+      expect(typeof json.error === 'string' && json.error !== '').toBe(true);
+    }
+  });
+});

@@ -2,6 +2,7 @@
 import { bannerFeature } from './banner';
 import { citiesFeature } from './cities';
 import { loginFeature } from './login';
+import { ratesFeature } from './rates';
 import type { DemoFeature } from './types';
 
-export const features: readonly DemoFeature[] = [bannerFeature, loginFeature, citiesFeature];
+export const features: readonly DemoFeature[] = [bannerFeature, loginFeature, citiesFeature, ratesFeature];
