@@ -4,6 +4,7 @@ import { startStandIns, type StandIns } from './index';
 import { readFile } from 'node:fs/promises';
 import { SEED_ACCOUNTS } from './data/accounts';
 import { DOMESTIC_CITIES, INTERNATIONAL_CITIES } from './data/cities';
+import { DEMO_WAYBILLS } from './data/waybills';
 
 let s: StandIns;
 
@@ -151,6 +152,54 @@ describe('rates', () => {
       const json = await rate(from!, thru!, weight!);
       expect(json).not.toHaveProperty('price');
       expect(typeof json.error === 'string' && json.error !== '').toBe(true);
+    }
+  });
+});
+
+describe('tracking', () => {
+  const CNOTE_TEXTS = ['cnote_no', 'cnote_services_code', 'cnote_date', 'cnote_pod_receiver', 'cnote_receiver_name', 'city_name', 'cnote_pod_date', 'pod_status', 'amount', 'weight', 'goods_desc'];
+  const DETAIL_REQUIRED = ['cnote_no', 'cnote_date', 'cnote_weight', 'cnote_origin', 'cnote_shipper_name', 'cnote_shipper_addr1', 'cnote_receiver_name', 'cnote_receiver_addr1'];
+
+  it('answers every demo waybill with a consignment note, one detail entry and its timeline', async () => {
+    const lengths = new Set<number>();
+    const statuses = new Set<string>();
+    let withoutRate = 0;
+    for (const w of DEMO_WAYBILLS) {
+      const { json } = await api(`/tracing/api/list/zoruz/cnote/${w.number}`);
+      const cnote = json.cnote as Record<string, unknown>;
+      expect(Number.isInteger(cnote.id)).toBe(true);
+      for (const k of CNOTE_TEXTS) expect(typeof cnote[k], `${w.number} ${k}`).toBe('string');
+      expect(cnote.cnote_no).toBe(w.number);
+      expect(cnote.cnote_date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d+/);
+      if (cnote.publish_rate === undefined) withoutRate += 1;
+      else expect(typeof cnote.publish_rate).toBe('string');
+      const detail = json.detail as Record<string, unknown>[];
+      expect(detail).toHaveLength(1);
+      for (const k of DETAIL_REQUIRED) expect(typeof detail[0]![k], `${w.number} ${k}`).toBe('string');
+      for (const v of Object.values(detail[0]!)) expect(typeof v).toBe('string');
+      const history = json.history as Record<string, unknown>[];
+      for (const h of history) expect([typeof h.date, typeof h.desc]).toEqual(['string', 'string']);
+      lengths.add(history.length);
+      statuses.add(cnote.pod_status as string);
+      expect(json.status === undefined || json.status === true).toBe(true);
+    }
+    expect(DEMO_WAYBILLS).toHaveLength(12);
+    for (const n of [0, 1, 3, 10]) expect(lengths.has(n), `a timeline of ${n}`).toBe(true);
+    expect(statuses.has('DELIVERED')).toBe(true);
+    expect(statuses.size).toBeGreaterThan(2);
+    expect(withoutRate).toBe(1);
+  });
+
+  it('decodes the number from the path and refuses unknown ones', async () => {
+    const n = DEMO_WAYBILLS[0]!.number;
+    const spaced = await api(`/tracing/api/list/zoruz/cnote/%20${n}`);
+    expect((spaced.json.cnote as { cnote_no: string }).cnote_no).toBe(n);
+    for (const path of [`/tracing/api/list/zoruz/cnote/${n}9`, '/tracing/api/list/zoruz/cnote/a%2Fb%3F', '/tracing/api/list/zoruz/cnote/']) {
+      const { status, json } = await api(path);
+      expect(status).toBe(200);
+      expect(json.status).toBe(false);
+      expect(typeof json.error === 'string' && json.error !== '').toBe(true);
+      expect(json).not.toHaveProperty('cnote');
     }
   });
 });

@@ -3,6 +3,7 @@ import { bannerFeature } from './banner';
 import { citiesFeature } from './cities';
 import { loginFeature } from './login';
 import { ratesFeature } from './rates';
+import { trackingFeature } from './tracking';
 import type { DemoFeature } from './types';
 
-export const features: readonly DemoFeature[] = [bannerFeature, loginFeature, citiesFeature, ratesFeature];
+export const features: readonly DemoFeature[] = [bannerFeature, loginFeature, citiesFeature, ratesFeature, trackingFeature];
