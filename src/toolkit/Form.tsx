@@ -117,7 +117,7 @@ export interface TextFormFieldProps extends TextFieldProps {
 
 /** A text field that takes part in the enclosing form's validate, save and reset. */
 export function TextFormField(props: TextFormFieldProps): ReactNode {
-  const { validator, onSaved, autovalidate, initialValue, fieldRef, ...fieldProps } = props;
+  const { validator, onSaved: _onSaved, autovalidate, initialValue, fieldRef, ...fieldProps } = props;
   const scope = useContext(FormContext);
   const own = useRef<TextEditingController | null>(null);
   const controller = props.controller ?? (own.current ??= new TextEditingController(initialValue ?? ''));

@@ -188,7 +188,7 @@ describe('TextField edits through formatters', () => {
     expect(caret(el)).toEqual([4, 4]);
   });
 
-  it('an input method composition is formatted once, when it ends', async () => {
+  it('an input method composition is followed as typed and formatted once, when it ends', async () => {
     const controller = new TextEditingController('ab');
     const calls: [TextEditingValue, TextEditingValue][] = [];
     const changed: string[] = [];
@@ -199,12 +199,44 @@ describe('TextField edits through formatters', () => {
     await session.send('Input.imeSetComposition', { text: 'k', selectionStart: 1, selectionEnd: 1 });
     await session.send('Input.imeSetComposition', { text: 'ko', selectionStart: 2, selectionEnd: 2 });
     expect(el.value).toBe('akob');
+    expect(controller.value).toEqual({ text: 'akob', selection: collapsed(3) });
     expect(calls).toHaveLength(0);
     await session.send('Input.insertText', { text: 'ko' });
     expect(el.value).toBe('AKOB');
     expect(caret(el)).toEqual([3, 3]);
     expect(calls).toEqual([[{ text: 'ab', selection: collapsed(1) }, { text: 'akob', selection: collapsed(3) }]]);
-    expect(changed).toEqual(['AKOB']);
+    expect(changed).toEqual(['akb', 'akob', 'AKOB']);
+  });
+
+  it('a composition whose end is refused goes back to the text before it', async () => {
+    const controller = new TextEditingController('abc');
+    mount(<TextField controller={controller} testId="f" inputFormatters={[limit(4)]} />);
+    const el = input();
+    place(el, 3);
+    const session = cdp();
+    await session.send('Input.imeSetComposition', { text: 'xy', selectionStart: 2, selectionEnd: 2 });
+    expect(controller.text).toBe('abcxy');
+    await session.send('Input.insertText', { text: 'xy' });
+    expect(el.value).toBe('abc');
+    expect(controller.value).toEqual({ text: 'abc', selection: collapsed(3) });
+  });
+
+  it('a change by code during a composition wins over it', async () => {
+    const controller = new TextEditingController('ab');
+    const calls: [TextEditingValue, TextEditingValue][] = [];
+    mount(<TextField controller={controller} testId="f" inputFormatters={[recorder(calls)]} />);
+    const el = input();
+    place(el, 2);
+    const session = cdp();
+    await session.send('Input.imeSetComposition', { text: 'q', selectionStart: 1, selectionEnd: 1 });
+    flushSync(() => {
+      controller.text = 'Jakarta';
+    });
+    expect(el.value).toBe('Jakarta');
+    // The browser drops the composition; what the keyboard sends next is a plain edit of the new text.
+    await session.send('Input.insertText', { text: 'q' });
+    expect(controller.value).toEqual({ text: 'Jakartaq', selection: collapsed(8) });
+    expect(calls).toEqual([[{ text: 'Jakarta', selection: collapsed(7) }, { text: 'Jakartaq', selection: collapsed(8) }]]);
   });
 });
 

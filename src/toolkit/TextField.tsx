@@ -5,7 +5,6 @@ import {
   useLayoutEffect,
   useReducer,
   useRef,
-  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ChangeEvent,
@@ -132,15 +131,15 @@ export function TextField(props: TextFieldProps): ReactNode {
     [controller],
   );
   const value = useSyncExternalStore(subscribe, () => controller.value);
-  // While an input method composes, the input shows its text as it stands; formatters run when it ends.
-  const [composingText, setComposingText] = useState<string | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const inputRef = useRef<Editable | null>(null);
   const bindInput = useCallback((el: Editable | null) => {
     inputRef.current = el;
   }, []);
+  // While an input method composes, the controller follows the input as typed; formatters run when it ends.
   const composing = useRef(false);
+  const composedValue = useRef<TextEditingValue | null>(null);
   const beforeEdit = useRef<TextEditingValue | null>(null);
   const compositionBase = useRef<TextEditingValue | null>(null);
   const shownValue = useRef<TextEditingValue | null>(null);
@@ -157,7 +156,13 @@ export function TextField(props: TextFieldProps): ReactNode {
   // selection into the input; React has already written the text.
   useLayoutEffect(() => {
     const el = inputRef.current;
-    if (!el || composing.current) return;
+    if (!el) return;
+    if (composing.current) {
+      if (value === composedValue.current) return;
+      // Code changed the value mid-composition: the field takes it and the composition is dropped.
+      composing.current = false;
+      compositionBase.current = null;
+    }
     if (shownValue.current === value && !selectionDue.current) return;
     shownValue.current = value;
     selectionDue.current = false;
@@ -208,7 +213,12 @@ export function TextField(props: TextFieldProps): ReactNode {
   const onChange = (e: ChangeEvent<Editable>) => {
     const el = e.currentTarget;
     if (composing.current) {
-      setComposingText(el.value);
+      const textBefore = controller.text;
+      const typed = readValue(el);
+      // Set first: a listener that changes the value from here counts as a change by code.
+      composedValue.current = typed;
+      controller.value = typed;
+      if (controller.text !== textBefore) latest.current.onChanged?.(controller.text);
       return;
     }
     const oldValue = beforeEdit.current ?? controller.value;
@@ -220,17 +230,17 @@ export function TextField(props: TextFieldProps): ReactNode {
     const el = e.currentTarget;
     composing.current = true;
     compositionBase.current = el.value === controller.text ? readValue(el) : controller.value;
-    setComposingText(el.value);
+    composedValue.current = controller.value;
   };
 
   const onCompositionEnd = (e: CompositionEvent<Editable>) => {
     const el = e.currentTarget;
+    const oldValue = compositionBase.current;
     composing.current = false;
-    const oldValue = compositionBase.current ?? controller.value;
     compositionBase.current = null;
+    composedValue.current = null;
     beforeEdit.current = null;
-    setComposingText(null);
-    commitEdit(el, oldValue);
+    if (oldValue) commitEdit(el, oldValue);
   };
 
   // Caret moves and selections by the user reach the controller too.
@@ -254,7 +264,7 @@ export function TextField(props: TextFieldProps): ReactNode {
     'data-testid': testId,
     className: [styles.input, props.inputClassName].filter(Boolean).join(' '),
     style: props.textAlign ? { textAlign: props.textAlign, ...props.inputStyle } : props.inputStyle,
-    value: composingText ?? value.text,
+    value: value.text,
     placeholder: props.placeholder ?? props.hint,
     readOnly: props.readOnly,
     disabled: !enabled,
