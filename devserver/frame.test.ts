@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request } from 'node:http';
 import { startStandIns, type StandIns } from './index';
 import { standInClient } from './client';
 
@@ -63,10 +64,18 @@ describe('request frame', () => {
   });
 
   it('needs no User-Agent header', async () => {
-    const res = await post(`${s.apiUrl}/x`, [['username', 'UQRUEZ'], ['api_key', s.keys.getKey]], {
-      headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-agent': '' },
+    // fetch always adds one; a bare request leaves it out, as a browser page must.
+    const body = form([['username', 'UQRUEZ'], ['api_key', s.keys.getKey]]);
+    const status = await new Promise<number | undefined>((resolve, reject) => {
+      const req = request(`${s.apiUrl}/x`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } }, (res) => {
+        res.resume();
+        resolve(res.statusCode);
+      });
+      req.on('error', reject);
+      req.end(body);
     });
-    expect(res.status).toBe(404);
+    expect(status).toBe(404);
+    expect(s.api.requests()[0]?.headers).not.toHaveProperty('user-agent');
   });
 
   it('allows loopback pages only', async () => {
