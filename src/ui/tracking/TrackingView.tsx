@@ -1,7 +1,306 @@
-import type { ReactNode } from 'react';
-import { PageFrame } from '../../toolkit/PageFrame';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { ScreenState, createScreen } from '../../toolkit/ScreenState';
+import { PageFrame, FrameKey } from '../../toolkit/PageFrame';
+import { WillPopScope } from '../../toolkit/Navigator';
+import { BuildContext, type FrameHandle } from '../../toolkit/buildContext';
+import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
+import { TextField } from '../../toolkit/TextField';
+import { FocusNode, TextEditingController } from '../../toolkit/textEditing';
+import { PageController, PageDots, PageView } from '../../toolkit/PageView';
+import { barcodeScanner } from '../../platform/barcodeScanner';
+import { diag } from '../../platform/console';
+import { HttpRequest } from '../../httprequest/httprequest';
+import { PodoHistoryAwb, PodoHistoryAwbProvider } from '../../podo/PodoHistoryAwb';
+import { decodeTrackingReply, submitTrackingRequest, type PodoTracking } from '../../podo/PodoTracking';
+import { MyTheme } from '../MyTheme';
+import { TrackingHistory } from './history/TrackingHistory';
+import { NO_DETAILS_MESSAGE, TrackingDetail, hasShipmentDetails } from './trackingdetail/TrackingDetail';
+import { ScrollController } from './trackingdetail/ScrollController';
+import styles from './TrackingView.module.css';
+
+export interface TrackingViewProps {
+  /** A waybill text to submit once the history has been read; "" for none. */
+  barcode: string;
+}
+
+/** Shown on a page whose reply is not a JSON object or does not decode. */
+export const UNREADABLE_REPLY_MESSAGE = 'The reply of the server could not be read.';
+
+type Outcome =
+  | { kind: 'found'; tracking: PodoTracking & { cnote: NonNullable<PodoTracking['cnote']> } }
+  | { kind: 'message'; text: string };
+
+/** One page's request: its state as the page sees it, decoded once when the reply text comes. */
+class AwbRequest {
+  status: 'waiting' | 'empty' | 'done' = 'waiting';
+  outcome: Outcome | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(request: Promise<string | null>) {
+    request.then(
+      (text) => {
+        if (text === null) this.finish('empty', null);
+        else this.finish('done', AwbRequest.decode(text));
+      },
+      // A failed request gives an empty page and no message.
+      (e: unknown) => {
+        diag('tracking request failed: ' + (e instanceof Error ? e.message : String(e)));
+        this.finish('empty', null);
+      },
+    );
+  }
+
+  private static decode(text: string): Outcome {
+    let t: PodoTracking;
+    try {
+      t = decodeTrackingReply(text);
+    } catch (e) {
+      diag('tracking reply not decoded: ' + (e instanceof Error ? e.message : String(e)));
+      return { kind: 'message', text: UNREADABLE_REPLY_MESSAGE };
+    }
+    if (!t.status) return { kind: 'message', text: t.error };
+    if (!hasShipmentDetails(t)) return { kind: 'message', text: NO_DETAILS_MESSAGE };
+    return { kind: 'found', tracking: t };
+  }
+
+  private finish(status: 'empty' | 'done', outcome: Outcome | null): void {
+    this.status = status;
+    this.outcome = outcome;
+    for (const fn of [...this.listeners]) fn();
+  }
+
+  readonly subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+}
+
+interface ResultPage {
+  key: number;
+  awb: string;
+  request: AwbRequest;
+}
+
+/** One result page: the loading overlay, then the result, the server's error text, or nothing. */
+function ResultPageView(props: { page: ResultPage; screen: _TrackingViewState }): ReactNode {
+  const { page, screen } = props;
+  const status = useSyncExternalStore(page.request.subscribe, () => page.request.status);
+  const outcome = page.request.outcome;
+  // Runs each time the page shows its reply: when the reply comes, and when the page comes back into view.
+  useEffect(() => {
+    if (status !== 'done' || !outcome) return;
+    new FocusNode().requestFocus();
+    if (outcome.kind === 'found') {
+      screen.saveToTrackingHistory(outcome.tracking).catch((e: unknown) => console.error('saving the waybill failed:', e));
+    }
+  }, [status, outcome, screen]);
+
+  let content: ReactNode = null;
+  if (status === 'waiting') content = <LoadingOverlay show />;
+  else if (outcome?.kind === 'found') {
+    content = <TrackingDetail podoTracking={outcome.tracking} pageScrollController={screen.scrollController} />;
+  } else if (outcome?.kind === 'message') {
+    content = (
+      <div className={styles.message} data-testid="tracking-message">
+        {outcome.text}
+      </div>
+    );
+  }
+  return (
+    <div className={styles.page} data-testid="result-page" data-awb={page.awb} data-status={status}>
+      {content}
+    </div>
+  );
+}
+
+class _TrackingViewState extends ScreenState<TrackingViewProps> {
+  readonly httpRequest = new HttpRequest();
+  /** 0 history mode, 1 results mode. */
+  mode = 0;
+  history: PodoHistoryAwb[] | null = null;
+  readonly fieldController = new TextEditingController();
+  readonly fieldFocus = new FocusNode();
+  readonly scrollController = new ScrollController();
+  firstLoad = true;
+  readonly pageController = new PageController(0);
+  pages: ResultPage[] = [];
+
+  private readonly frameKey = new FrameKey();
+  private nextPageKey = 1;
+  // Each entry into history mode makes a new history list from the history as it is then.
+  private historyGeneration = 0;
+  private frameContext: BuildContext | null = null;
+
+  override initState(): void {
+    this.firstLoad = true;
+    void this.loadAwbHistory();
+  }
+
+  override dispose(): void {
+    this.fieldController.dispose();
+    this.fieldFocus.dispose();
+  }
+
+  /** A context inside the page frame, so the request service's snack bar shows on this page. */
+  private get requestContext(): BuildContext {
+    if (!this.frameContext) {
+      const key = this.frameKey;
+      const frame: FrameHandle = { showSnackBar: (text, ms) => key.currentState?.showSnackBar(text, ms) };
+      this.frameContext = new BuildContext(this.context.navigator, frame, this.context.routeName);
+    }
+    return this.frameContext;
+  }
+
+  submitQueryAwb = (text: string): void => {
+    if (text === '') {
+      // Only closes the keyboard.
+      new FocusNode().requestFocus();
+      return;
+    }
+    this.handleMultipleAwb(text);
+  };
+
+  handleMultipleAwb(text: string): void {
+    this.setState(() => {
+      this.pages = [];
+      this.mode = 1;
+      // Pieces as typed: not trimmed, empty ones included; each gets its own page and request.
+      for (const piece of text.split(',')) this.pages.push(this.createFutureWidgetAwb(piece));
+      this.pageController.jumpToPage(0);
+    });
+  }
+
+  createFutureWidgetAwb(awb: string): ResultPage {
+    return { key: this.nextPageKey++, awb, request: new AwbRequest(this.submitTrackingRequest(awb)) };
+  }
+
+  submitTrackingRequest(awb: string): Promise<string | null> {
+    return submitTrackingRequest(this.requestContext, awb);
+  }
+
+  async saveToTrackingHistory(reply: PodoTracking & { cnote: NonNullable<PodoTracking['cnote']> }): Promise<void> {
+    const provider = new PodoHistoryAwbProvider();
+    await provider.open();
+    diag('db open bla bla bla');
+    const first = reply.detail[0];
+    const record = new PodoHistoryAwb(
+      reply.cnote.cnote_no,
+      reply.cnote.pod_status,
+      first?.cnote_shipper_name ?? null,
+      first?.cnote_receiver_name ?? null,
+      first?.cnote_date ?? null,
+    );
+    const stored = await provider.getHistoryAwb(reply.cnote.cnote_no);
+    diag('get history tracking');
+    if (stored === null) provider.insert(record);
+    else provider.update(record).catch((e: unknown) => console.error('updating the waybill failed:', e));
+    // Issued after the write, on the same connection, so the read sees it.
+    void this.loadAwbHistory();
+  }
+
+  async loadAwbHistory(): Promise<void> {
+    let list: PodoHistoryAwb[] | null = null;
+    try {
+      const provider = new PodoHistoryAwbProvider();
+      await provider.open();
+      list = await provider.getAllHistoryAwb();
+    } catch (e) {
+      // The history keeps its last list.
+      console.error('reading the waybill history failed:', e);
+    }
+    if (!this.mounted) return;
+    if (list) {
+      const rows = list;
+      this.setState(() => {
+        this.history = rows;
+      });
+    }
+    // Even when the first read failed, the screen still opens ready to type (and searches its barcode).
+    if (this.firstLoad) {
+      this.firstLoad = false;
+      this.fieldFocus.requestFocus();
+      const barcode = this.props.barcode;
+      if (barcode !== '') {
+        this.fieldController.text = barcode;
+        this.submitQueryAwb(barcode);
+      }
+    }
+  }
+
+  scan = async (): Promise<void> => {
+    let text: string;
+    try {
+      text = await barcodeScanner().scan();
+    } catch {
+      // Refused camera, a scan left with back, or any other failure: nothing changes.
+      return;
+    }
+    if (this.mounted) this.submitQueryAwb(text);
+  };
+
+  _onWillPop = (): boolean => {
+    if (this.mode === 0) return true;
+    this.setState(() => {
+      this.mode = 0;
+      this.pages = [];
+      this.historyGeneration += 1;
+      this.fieldController.clear();
+    });
+    return false;
+  };
+
+  private buildBody(): ReactNode {
+    if (this.mode === 1) {
+      const first = this.pages[0];
+      if (this.pages.length === 1 && first) return <ResultPageView key={first.key} page={first} screen={this} />;
+      const theme = new MyTheme();
+      return (
+        <div className={styles.pages}>
+          <PageView controller={this.pageController}>
+            {this.pages.map((p) => (
+              <ResultPageView key={p.key} page={p} screen={this} />
+            ))}
+          </PageView>
+          <div className={styles.dots}>
+            <PageDots controller={this.pageController} count={this.pages.length} color="#9E9E9E" activeColor={theme.colorStrongBlue} />
+          </div>
+        </div>
+      );
+    }
+    if (this.history === null) return null;
+    return <TrackingHistory key={this.historyGeneration} listHistoryAwb={this.history} openDetail={this.submitQueryAwb} />;
+  }
+
+  build(): ReactNode {
+    return (
+      <WillPopScope onWillPop={this._onWillPop}>
+        <PageFrame
+          frameKey={this.frameKey}
+          appBarStyle={{ background: '#FFFFFF', color: '#000000' }}
+          title={
+            <TextField
+              controller={this.fieldController}
+              focusNode={this.fieldFocus}
+              keyboardType="text"
+              textInputAction="search"
+              hint="Masukkan nomor AWB"
+              className={styles.field}
+              inputClassName={styles.fieldInput}
+              testId="tracking-awb-field"
+              onSubmitted={(text) => this.submitQueryAwb(text)}
+            />
+          }
+          actions={
+            <button type="button" className={styles.scan} aria-label="Scan" onClick={() => void this.scan()}>
+              <img src="images/barcode.png" width={24} height={24} alt="" />
+            </button>
+          }
+          body={<div className={styles.body}>{this.buildBody()}</div>}
+        />
+      </WillPopScope>
+    );
+  }
+}
 
 /** The tracking screen, opened with an optional waybill text that it submits at once. */
-export function TrackingView(_props: { barcode: string }): ReactNode {
-  return <PageFrame title="Tracking" body={<div />} />;
-}
+export const TrackingView = createScreen(_TrackingViewState, 'TrackingView');

@@ -1,0 +1,100 @@
+import type { ReactNode } from 'react';
+import { ScreenState, createScreen } from '../../../toolkit/ScreenState';
+import { showAlert } from '../../../toolkit/dialogs';
+import { diag } from '../../../platform/console';
+import { MyTheme } from '../../MyTheme';
+import { PodoHistoryAwbProvider, type PodoHistoryAwb } from '../../../podo/PodoHistoryAwb';
+import { RowTrackingHistory } from './RowTrackingHistory';
+import styles from './TrackingHistory.module.css';
+
+export interface TrackingHistoryProps {
+  /** The tracking screen's history; emptied in place when the user deletes it all. */
+  listHistoryAwb: PodoHistoryAwb[] | null;
+  openDetail: (awb: string) => void;
+}
+
+export const DELETE_ALL_QUESTION = 'Apakah anda ingin menghapus semua riwayat pencarian ?';
+
+class TrackingHistoryState extends ScreenState<TrackingHistoryProps> {
+  /** Copied once when the list is made; later inputs do not change it. */
+  readonly list: PodoHistoryAwb[] = [];
+
+  override initState(): void {
+    if (this.props.listHistoryAwb) this.list.push(...this.props.listHistoryAwb);
+    diag('isi list history ' + this.list.length);
+  }
+
+  showDeleteAlert(): void {
+    let open = true;
+    let deleting = false;
+    void showAlert(this.context, {
+      title: 'Info',
+      content: DELETE_ALL_QUESTION,
+      actions: (pop) => [
+        {
+          label: 'TIDAK',
+          onPressed: () => {
+            if (open) pop();
+          },
+        },
+        {
+          label: 'YA',
+          onPressed: () => {
+            // A second tap while the first deletion runs would close the page under the dialog.
+            if (deleting) return;
+            deleting = true;
+            this.deleteAll().then(
+              () => {
+                deleting = false;
+                if (open) pop();
+              },
+              (e: unknown) => {
+                // The dialog stays and the rows stay as they were.
+                deleting = false;
+                console.error('deleting the waybill history failed:', e);
+              },
+            );
+          },
+        },
+      ],
+    }).then(() => {
+      open = false;
+    });
+  }
+
+  private async deleteAll(): Promise<void> {
+    const provider = new PodoHistoryAwbProvider();
+    await provider.open();
+    await provider.deleteAll();
+    this.setState(() => {
+      this.list.length = 0;
+      this.props.listHistoryAwb?.splice(0);
+    });
+  }
+
+  build(): ReactNode {
+    const blue = new MyTheme().colorStrongBlue;
+    return (
+      <div className={styles.list} data-testid="tracking-history">
+        <div className={styles.header}>
+          <span className={styles.caption}>Pencarian sebelumnya</span>
+          {this.list.length > 0 && (
+            <button type="button" className={styles.deleteAll} style={{ color: blue }} onClick={() => this.showDeleteAlert()}>
+              HAPUS SEMUA
+            </button>
+          )}
+        </div>
+        <div className={styles.rows}>
+          {this.list.map((row, i) => (
+            <button key={i} type="button" className={styles.rowButton} onClick={() => this.props.openDetail(row.awb ?? '')}>
+              <RowTrackingHistory podoHistoryAwb={row} backgroundColor="#FFFFFF" />
+            </button>
+          ))}
+        </div>
+      </div>
+    );
+  }
+}
+
+/** The waybill history of the tracking screen, with its delete-all action. */
+export const TrackingHistory = createScreen(TrackingHistoryState, 'TrackingHistory');
