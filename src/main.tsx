@@ -4,6 +4,7 @@ import { MyTheme } from './ui/MyTheme';
 import { MainMenuView } from './ui/mainmenu/MainMenuView';
 import { AppNavigator, NavigatorController } from './toolkit/Navigator';
 import { onBackKey } from './platform/backKey';
+import { cancelActiveScan } from './platform/barcodeScanner';
 import './index.css';
 
 /** The app object: title, theme, English (United States), home page "/". */
@@ -22,7 +23,8 @@ function main(): void {
   const controller = new NavigatorController({ name: '/', build: () => <MainMenuView /> });
   // Tests read the stack from here; nothing in the app depends on it.
   (window as unknown as { __myqelNav?: NavigatorController }).__myqelNav = controller;
-  onBackKey(() => controller.maybePop());
+  // While the camera view is open, the back action ends the scan and leaves the pages alone.
+  onBackKey(() => (cancelActiveScan() ? Promise.resolve(true) : controller.maybePop()));
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   // No StrictMode: its double mount would dispose screen states that are still in use.
