@@ -1,7 +1,281 @@
 import type { ReactNode } from 'react';
+import { ScreenState, createScreen } from '../../toolkit/ScreenState';
 import { PageFrame } from '../../toolkit/PageFrame';
+import { showDialog } from '../../toolkit/Navigator';
+import { showInfoDialog } from '../../toolkit/dialogs';
+import { Carousel } from '../../toolkit/Carousel';
+import { NetworkImage } from '../../toolkit/NetworkImage';
+import { HttpRequest } from '../../httprequest/httprequest';
+import { UrlComposer } from '../../httprequest/urlcomposer';
+import { PreferenceHelper } from '../../helper/pref_helper';
+import { hostChannel } from '../../platform/hostChannel';
+import { barcodeScanner } from '../../platform/barcodeScanner';
+import { launch } from '../../platform/linkLauncher';
+import { diag } from '../../platform/console';
+import { settings } from '../../settings';
+import { MyTheme } from '../MyTheme';
+import { hyperlinkOf, isWebLink, tileUrl } from './banner';
+import { screens } from './screens';
+import styles from './MainMenuView.module.css';
 
-/** The home page, "/". */
-export function MainMenuView(): ReactNode {
-  return <PageFrame title="My Qel" body={<div />} />;
+type GatedRoute = '/profile' | '/myShipment' | '/bookingList';
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** The home page: greeting, the entries to every feature, the banners and the waybill search. */
+export class _MainMenuViewState extends ScreenState {
+  greeting = 'Selamat Datang';
+  /** The items of the banner reply, unchanged, in reply order. */
+  banners: unknown[] = [];
+  pendingRoute: GatedRoute | null = null;
+  readonly request = new HttpRequest();
+  private readonly theme = new MyTheme();
+
+  override initState(): void {
+    void this.readGreeting();
+    void this.getBanner();
+  }
+
+  private async readGreeting(): Promise<void> {
+    let name: string;
+    try {
+      name = await PreferenceHelper.getString(PreferenceHelper.NAME_SHARED_PREF);
+    } catch {
+      return;
+    }
+    if (name !== '') this.setState(() => (this.greeting = name));
+  }
+
+  async getBanner(): Promise<void> {
+    let key: string;
+    try {
+      key = await hostChannel().getBannerKey();
+    } catch {
+      return;
+    }
+    const form = new Map<string, string>([
+      ['username', settings.bannerApiUser],
+      ['api_key', key],
+      ['User-Agent', 'Java-Request'],
+    ]);
+    let text: string | null = null;
+    try {
+      // Our own context lies above the page frame, so an error page from the server shows no snack bar.
+      text = await this.request.htmlPostRequest(this.context, new UrlComposer().composeBanner(), form);
+    } catch {
+      this.showAlertDialog('Please check your connection.');
+    }
+    if (!this.mounted) return;
+
+    const reply = text === null ? { ok: false as const } : parseJson(text);
+    if (reply.ok && Array.isArray(reply.value)) {
+      const items: unknown[] = reply.value;
+      diag(`banner halo ${items.length > 0}`);
+      if (items.length === 0) {
+        diag('banner halo');
+        return;
+      }
+      this.setState(() => {
+        diag('banner halo');
+        for (const item of items) {
+          diag(`banner ${JSON.stringify(item)}`);
+          this.banners.push(item);
+        }
+      });
+      return;
+    }
+    diag('banner');
+    if (reply.ok && isObject(reply.value)) {
+      const reason = reply.value['reason'];
+      // A reply without a reason has nothing to tell the user.
+      if (typeof reason === 'string') this.showAlertDialog(reason);
+      else if (reason !== undefined && reason !== null) this.showAlertDialog(JSON.stringify(reason));
+    }
+  }
+
+  async isLoggedIn(): Promise<boolean> {
+    return (await PreferenceHelper.getString(PreferenceHelper.PHONE_SHARED_PREF)) !== '';
+  }
+
+  /** The gate of the entries for signed-in users: opens the entry, or the login dialog first. */
+  private async gate(route: GatedRoute): Promise<void> {
+    if (await this.isLoggedIn()) {
+      await this.openGated(route);
+      return;
+    }
+    this.pendingRoute = route;
+    await this.openLoginDialog();
+  }
+
+  private async openGated(route: GatedRoute): Promise<void> {
+    if (route === '/profile') await this.gotoProfile();
+    else if (route === '/myShipment') await this.gotoMyShipment();
+    else await this.gotoBooking();
+  }
+
+  async openLoginDialog(): Promise<void> {
+    const result = await showDialog<unknown>(this.context.navigator, () => screens.login(), { barrierDismissible: true });
+    if (typeof result !== 'string' || !this.mounted) return;
+    this.setState(() => (this.greeting = result));
+    if (this.pendingRoute !== null) await this.openGated(this.pendingRoute);
+  }
+
+  async gotoTariff(): Promise<void> {
+    diag('goto tariff');
+    const origin = await PreferenceHelper.getString(PreferenceHelper.ORIGIN_SHARED_PREF);
+    const destination = await PreferenceHelper.getString(PreferenceHelper.DETINATION_SHARED_PREF);
+    await this.context.navigator.push({ build: () => screens.tariff(origin, destination) });
+  }
+
+  async gotoTracking(awb = ''): Promise<void> {
+    await this.context.navigator.push({ build: () => screens.tracking(awb) });
+  }
+
+  async gotoMyShipment(): Promise<void> {
+    await this.context.navigator.push({ name: '/myShipment', build: () => screens.myShipment() });
+  }
+
+  async gotoBooking(): Promise<void> {
+    await this.context.navigator.push({ name: '/bookingList', build: () => screens.bookingList() });
+  }
+
+  async gotoProfile(): Promise<void> {
+    const name = await PreferenceHelper.getString(PreferenceHelper.NAME_SHARED_PREF);
+    const email = await PreferenceHelper.getString(PreferenceHelper.EMAIL_SHARED_PREF);
+    const storeName = await PreferenceHelper.getString(PreferenceHelper.STORE_NAME_SHARED_PREF);
+    const phone = await PreferenceHelper.getString(PreferenceHelper.PHONE_SHARED_PREF);
+    const address = await PreferenceHelper.getString(PreferenceHelper.ADDRESS_SHARED_PREF);
+    const result = await this.context.navigator.push<unknown>({
+      name: '/profile',
+      build: () => screens.profile({ name, email, storeName, phone, address }),
+    });
+    if (result === 'signOut') this.setState(() => (this.greeting = 'Selamat Datang'));
+  }
+
+  async gotoNearBy(): Promise<void> {
+    await this.context.navigator.push({ name: '/qelNearBy', build: () => screens.nearBy() });
+  }
+
+  async scan(): Promise<void> {
+    let text: string;
+    try {
+      text = await barcodeScanner().scan();
+    } catch {
+      // Refused camera, a scan left with back or close, or a failing camera: the menu stays as it is.
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState();
+    await this.gotoTracking(text);
+  }
+
+  showAlertDialog(text: string): void {
+    void showInfoDialog(this.context, text);
+  }
+
+  private onTapBanner(item: unknown): void {
+    const link = hyperlinkOf(item);
+    if (link !== '') {
+      // Links come from a server: only web pages are opened.
+      if (isWebLink(link)) launch(link).catch(() => undefined);
+      return;
+    }
+    const url = tileUrl(item);
+    if (url === null) return;
+    void this.context.navigator.push({ build: () => screens.detail(url) });
+  }
+
+  // Handlers run on taps; a failing preference read ends the action quietly.
+  private run(action: () => Promise<void>): () => void {
+    return () => {
+      action().catch(() => undefined);
+    };
+  }
+
+  private entry(picture: string, size: number, caption: string, testId: string, onTap: () => void): ReactNode {
+    return (
+      <button type="button" className={styles.entry} onClick={onTap} data-testid={testId}>
+        <img src={picture} width={size} height={size} alt="" draggable={false} />
+        <span className={styles.caption} style={{ color: this.theme.lightBlue }}>
+          {caption}
+        </span>
+      </button>
+    );
+  }
+
+  private buildCarousel(): ReactNode {
+    const tiles = this.banners.map((item, i) => {
+      const url = tileUrl(item);
+      return (
+        <div key={i} className={styles.tile} onClick={() => this.onTapBanner(item)} data-testid="banner-tile">
+          {url !== null && <NetworkImage url={url} fit="scale-down" placeholder={null} errorWidget={null} imgStyle={{ borderRadius: 8 }} />}
+        </div>
+      );
+    });
+    return <Carousel tiles={tiles} aspectRatio={5 / 3} intervalMs={4000} duration={26} testId="banner-carousel" />;
+  }
+
+  build(): ReactNode {
+    const t = this.theme;
+    return (
+      <PageFrame
+        background="#fff"
+        showBack={false}
+        appBarStyle={{ background: 'transparent', boxShadow: 'none' }}
+        actions={
+          <button type="button" className={styles.profileButton} aria-label="Profile" data-testid="profile-button" onClick={this.run(() => this.gate('/profile'))}>
+            <img src="images/profile.png" width={24} height={24} alt="" draggable={false} />
+          </button>
+        }
+        body={
+          <div className={styles.column}>
+            <div className={styles.hello} style={{ color: t.lightBlue }}>
+              Halo,
+            </div>
+            <div className={styles.greeting} style={{ color: t.colorStrongBlue }} data-testid="greeting">
+              {this.greeting}
+            </div>
+            <div className={styles.row}>
+              {this.entry('images/check_tarif.png', 32, 'Check Tariff', 'entry-tariff', this.run(() => this.gotoTariff()))}
+              {this.entry('images/shipment.png', 32, 'My Shipment', 'entry-shipment', this.run(() => this.gate('/myShipment')))}
+            </div>
+            <div className={styles.row}>
+              {this.entry('images/ic_job.png', 40, 'My VUN', 'entry-vun', this.run(() => this.gate('/bookingList')))}
+              {this.entry('images/nearby.png', 32, 'Qel Nearby', 'entry-nearby', this.run(() => this.gotoNearBy()))}
+            </div>
+            <div className={styles.bannerArea} data-testid="banner-area">
+              {this.banners.length > 0 ? this.buildCarousel() : null}
+            </div>
+            <div className={styles.awbTitle} style={{ color: t.lightBlue }}>
+              Cek Kiriman Kamu Disini,
+            </div>
+            <div className={styles.awbSubtitle} style={{ color: t.colorStrongBlue }}>
+              (Tracing &amp; Tracking)
+            </div>
+            <div className={styles.awbRow}>
+              {/* Looks like a text field but takes no focus, so no keyboard opens: a tap goes to tracking. */}
+              <div className={styles.awbField} style={{ color: t.colorGrey }} role="button" data-testid="awb-field" onClick={this.run(() => this.gotoTracking(''))}>
+                Masukkan Nomor AWB
+              </div>
+              <button type="button" className={styles.scan} style={{ background: t.lightBlue }} aria-label="Scan" data-testid="scan-button" onClick={this.run(() => this.scan())}>
+                <img src="images/barcode_white.png" width={24} height={24} alt="" draggable={false} />
+              </button>
+            </div>
+          </div>
+        }
+      />
+    );
+  }
+}
+
+export const MainMenuView = createScreen(_MainMenuViewState, 'MainMenuView');

@@ -1,0 +1,346 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect, routeNames, ports } from './fixtures';
+import { chromiumPath } from '../scripts/chromium-path.mjs';
+
+const BANNER_PATH = '/api_kovadri/get_banner';
+const picture = (n: number) => `http://127.0.0.1:${ports.banner}/pictures/${n}.png`;
+
+// Chromium's fake camera plays this video of a Code 128 barcode.
+const SCANNED = 'QEL0012345678';
+const video = `.tmp/scan-${ports.base}.y4m`;
+execFileSync('node', ['scripts/make-scan-video.mjs', video, SCANNED]);
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic',
+      '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`,
+    ],
+  },
+});
+
+/** Starts the app with these preferences already stored. */
+async function start(page: Page, prefs: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript((p) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, `s:${v}`);
+  }, prefs);
+  await page.goto('/');
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+}
+
+const menu = (page: Page) => page.locator('[data-route="/"]');
+const infoDialog = (page: Page) => page.getByRole('alertdialog');
+const carousel = (page: Page) => page.getByTestId('banner-carousel');
+type Recorded = { __myqelHost?: { calls: string[] }; __myqelLinks?: string[] };
+const hostCalls = (page: Page) => page.evaluate(() => (window as Recorded).__myqelHost?.calls ?? []);
+const links = (page: Page) => page.evaluate(() => (window as Recorded).__myqelLinks ?? []);
+
+test.describe('greeting', () => {
+  test('shows "Selamat Datang" without a stored name, and the stored name when there is one', async ({ page }) => {
+    await start(page);
+    await expect(menu(page).getByText('Halo,')).toBeVisible();
+    await expect(page.getByTestId('greeting')).toHaveText('Selamat Datang');
+
+    const other = await page.context().newPage();
+    await start(other, { NAME_SHARED_PREF: 'Rina Kusumawati' });
+    await expect(other.getByTestId('greeting')).toHaveText('Rina Kusumawati');
+    if (process.env.SCREENSHOTS) {
+      await expect(other.getByTestId('banner-tile').first().locator('[data-state="loaded"]')).toBeVisible();
+      await other.screenshot({ path: 'docs/screenshots/mainmenu.png' });
+    }
+  });
+});
+
+test.describe('banners', () => {
+  test('sends its own user name, the banner key and "User-Agent", and shows the demo banners', async ({ page, banner, consoleLines }) => {
+    await start(page);
+    await expect(page.getByTestId('banner-tile')).toHaveCount(3);
+    await expect(page.getByTestId('banner-tile').first().locator('img')).toHaveJSProperty('complete', true);
+    const [req] = await banner.requests(BANNER_PATH);
+    const config = JSON.parse(readFileSync(`${ports.outDir}/host-config.json`, 'utf8')) as { getBannerKey: string };
+    expect(req?.fields).toEqual([
+      ['username', 'RZD_UVHWXP'],
+      ['api_key', config.getBannerKey],
+      ['User-Agent', 'Java-Request'],
+    ]);
+    expect(consoleLines).toContain('banner halo true');
+    const i = consoleLines.indexOf('banner halo');
+    expect(consoleLines.slice(i, i + 4).map((l) => l.replace(/\{.*\}/, '{…}'))).toEqual(['banner halo', 'banner {…}', 'banner {…}', 'banner {…}']);
+  });
+
+  test('an empty list shows no carousel', async ({ page, banner, consoleLines }) => {
+    await banner.script({ path: BANNER_PATH, body: '[]' });
+    await start(page);
+    await expect.poll(() => consoleLines.includes('banner halo false')).toBe(true);
+    expect(consoleLines.filter((l) => l.startsWith('banner'))).toEqual(['banner halo false', 'banner halo']);
+    await expect(carousel(page)).toHaveCount(0);
+    await expect(page.getByTestId('banner-area')).toBeEmpty();
+  });
+
+  test('two tiles change every 4 seconds and the second is followed by the first, coming in from the right', async ({ page, banner }) => {
+    await banner.script({ path: BANNER_PATH, body: JSON.stringify([{ url: picture(2), hyperlink: '' }, { url: picture(3), hyperlink: '' }]) });
+    await page.clock.install();
+    await start(page);
+    await expect(page.getByTestId('banner-tile')).toHaveCount(2);
+    const box = (await carousel(page).boundingBox())!;
+    const slideX = async (i: number) => (await carousel(page).locator(`[data-index="${i}"]`).boundingBox())!.x - box.x;
+    expect(await slideX(0)).toBeCloseTo(0, 0);
+
+    await page.clock.runFor(3500);
+    await expect(carousel(page)).toHaveAttribute('data-selected', '0');
+    await page.clock.runFor(600 + 1000);
+    await expect(carousel(page)).toHaveAttribute('data-selected', '1');
+    expect(await slideX(1)).toBeCloseTo(0, 0);
+
+    // Halfway through the wrap the first tile is on its way in from the right, not rewinding from the left.
+    await page.clock.runFor(2400 + 400);
+    await expect(carousel(page)).toHaveAttribute('data-selected', '0');
+    const mid = await slideX(0);
+    expect(mid).toBeGreaterThan(1);
+    expect(mid).toBeLessThan(box.width - 1);
+    await page.clock.runFor(1000);
+    expect(await slideX(0)).toBeCloseTo(0, 0);
+  });
+
+  test('a url with a scheme is used as it is; one without gets "https://"', async ({ page, banner }) => {
+    const bare = `127.0.0.1:${ports.banner}/pictures/2.png`;
+    await banner.script({
+      path: BANNER_PATH,
+      body: JSON.stringify([
+        { url: picture(3), hyperlink: '' },
+        { url: bare, hyperlink: '' },
+        { url: `https://127.0.0.1:${ports.banner}/pictures/1.png`, hyperlink: '' },
+      ]),
+    });
+    await start(page);
+    const urls = page.getByTestId('banner-tile').locator('[data-url]');
+    await expect(urls).toHaveCount(3);
+    expect(await urls.evaluateAll((els) => els.map((e) => e.getAttribute('data-url')))).toEqual([
+      picture(3),
+      `https://${bare}`,
+      `https://127.0.0.1:${ports.banner}/pictures/1.png`,
+    ]);
+    // The plain-HTTP picture loads; the stand-in speaks no TLS, so the two https ones stay empty tiles.
+    await expect(urls.nth(0)).toHaveAttribute('data-state', 'loaded');
+    await expect(urls.nth(1)).toHaveAttribute('data-state', 'error');
+    await expect(urls.nth(1).locator('*')).toHaveCount(0);
+  });
+
+  test('a tile with a web link opens the link and not the viewer; other schemes open nothing', async ({ page, banner }) => {
+    await page.context().route('https://www.example.com/**', (r) => r.fulfill({ body: 'promo' }));
+    await start(page);
+    await expect(page.getByTestId('banner-tile')).toHaveCount(3);
+    const popup = page.context().waitForEvent('page');
+    await page.getByTestId('banner-tile').first().click();
+    await expect.poll(() => links(page)).toEqual(['https://www.example.com/promo/ongkir-hemat']);
+    expect((await popup).url()).toBe('https://www.example.com/promo/ongkir-hemat');
+    expect(await routeNames(page)).toEqual(['/']);
+
+    await banner.reset();
+    await banner.script({
+      path: BANNER_PATH,
+      body: JSON.stringify([
+        { url: picture(2), hyperlink: 'javascript:alert(document.domain)' },
+        { url: picture(3), hyperlink: 'intent://scan/#Intent;scheme=zxing;end' },
+      ]),
+    });
+    await page.reload();
+    await expect(page.getByTestId('banner-tile')).toHaveCount(2);
+    await page.getByTestId('banner-tile').first().click();
+    await page.waitForTimeout(300);
+    expect(await links(page)).toEqual([]);
+    expect(await routeNames(page)).toEqual(['/']);
+  });
+
+  test('a failing or refusing banner service', async ({ page, banner, consoleLines }) => {
+    const cases = [
+      { reply: { drop: true }, info: 'Please check your connection.' },
+      { reply: { body: JSON.stringify({ status: false, reason: 'Kunci banner tidak dikenal' }) }, info: 'Kunci banner tidak dikenal' },
+      { reply: { status: 500, body: '<html>Server error</html>', headers: { 'content-type': 'text/html' } }, info: null },
+      { reply: { body: 'not json' }, info: null },
+    ];
+    for (const c of cases) {
+      await banner.reset();
+      await banner.script({ path: BANNER_PATH, ...c.reply });
+      consoleLines.length = 0;
+      await page.goto('/');
+      await expect.poll(() => consoleLines.includes('banner'), { message: JSON.stringify(c.reply) }).toBe(true);
+      if (c.info === null) {
+        await page.waitForTimeout(200);
+        await expect(infoDialog(page)).toHaveCount(0);
+      } else {
+        await expect(infoDialog(page)).toContainText('Info');
+        await expect(infoDialog(page)).toContainText(c.info);
+        await infoDialog(page).getByRole('button', { name: 'OK' }).click();
+        await expect(infoDialog(page)).toHaveCount(0);
+      }
+      await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+      await expect(carousel(page)).toHaveCount(0);
+      expect(await routeNames(page)).toEqual(['/']);
+    }
+  });
+});
+
+test.describe('banner picture viewer', () => {
+  test('a tile without a link opens its picture; a tap closes it and the host turns the screen back', async ({ page, consoleLines }) => {
+    await page.clock.install();
+    await start(page);
+    await expect(page.getByTestId('banner-tile')).toHaveCount(3);
+    await page.clock.runFor(5000);
+    await expect(carousel(page)).toHaveAttribute('data-selected', '1');
+    await page.getByTestId('banner-tile').nth(1).click();
+
+    const viewer = page.locator('[data-screen="DetailScreen"]');
+    await expect(viewer).toHaveAttribute('data-args', JSON.stringify({ url: picture(2) }));
+    expect(await routeNames(page)).toEqual(['/', undefined]);
+    await expect(page.getByTestId('detail-image')).toHaveAttribute('data-state', 'loaded');
+    await expect.poll(() => consoleLines.includes('data landscape null')).toBe(true);
+    expect(await hostCalls(page)).toContain('toLandscape');
+    if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/viewer.png' });
+
+    await page.getByTestId('detail-screen').click();
+    expect(await routeNames(page)).toEqual(['/']);
+    await expect.poll(async () => (await hostCalls(page)).filter((c) => c.startsWith('to'))).toEqual(['toLandscape', 'toPortrait']);
+  });
+
+  test('the back action closes it the same way; a picture that cannot load shows the error icon', async ({ page, banner }) => {
+    await banner.script({ path: BANNER_PATH, body: JSON.stringify([{ url: `http://127.0.0.1:${ports.banner}/pictures/missing.png`, hyperlink: '' }]) });
+    await start(page);
+    await page.getByTestId('banner-tile').click();
+    await expect(page.getByTestId('detail-image')).toHaveAttribute('data-state', 'error');
+    await expect(page.getByRole('img', { name: 'Picture not available' })).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await expect.poll(async () => (await hostCalls(page)).filter((c) => c.startsWith('to'))).toEqual(['toLandscape', 'toPortrait']);
+  });
+});
+
+test.describe('entries', () => {
+  test('each entry open to all pushes its screen with its route name and inputs', async ({ page, consoleLines }) => {
+    await start(page, { ORIGIN_SHARED_PREF: 'BANDUNG', DETINATION_SHARED_PREF: 'JAKARTA' });
+    await page.getByTestId('entry-tariff').click();
+    await expect(page.locator('[data-screen="TariffView"]')).toHaveAttribute('data-args', JSON.stringify({ origin: 'BANDUNG', destination: 'JAKARTA' }));
+    expect(await routeNames(page)).toEqual(['/', undefined]);
+    expect(consoleLines).toContain('goto tariff');
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['/']);
+
+    await page.getByTestId('entry-nearby').click();
+    await expect(page.locator('[data-route="/qelNearBy"]')).toContainText('Qel Nearby');
+    await page.goBack();
+
+    await page.getByTestId('awb-field').click();
+    await expect(page.locator('[data-screen="TrackingView"]')).toHaveAttribute('data-args', JSON.stringify({ barcode: '' }));
+    expect(await routeNames(page)).toEqual(['/', undefined]);
+    // The waybill field is no input: nothing takes the focus, so no keyboard opens.
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+  });
+
+  test('the profile gets the five stored values; "signOut" brings back "Selamat Datang"', async ({ page }) => {
+    const prefs = {
+      NAME_SHARED_PREF: 'Bayu Pratama',
+      EMAIL_SHARED_PREF: 'bayu.pratama@contoh.co.id',
+      STORE_NAME_SHARED_PREF: 'Kopi Bayu Roastery',
+      PHONE_SHARED_PREF: '085712300022',
+      ADDRESS_SHARED_PREF: 'Jl. Kaliurang Km 5 No. 8',
+    };
+    await start(page, prefs);
+    await expect(page.getByTestId('greeting')).toHaveText('Bayu Pratama');
+    await page.getByTestId('profile-button').click();
+    await expect(page.locator('[data-screen="ProfileView"]')).toHaveAttribute(
+      'data-args',
+      JSON.stringify({ name: prefs.NAME_SHARED_PREF, email: prefs.EMAIL_SHARED_PREF, storeName: prefs.STORE_NAME_SHARED_PREF, phone: prefs.PHONE_SHARED_PREF, address: prefs.ADDRESS_SHARED_PREF }),
+    );
+    expect(await routeNames(page)).toEqual(['/', '/profile']);
+    await page.evaluate(() => (window as unknown as { __myqelNav: { pop(r: unknown): void } }).__myqelNav.pop('something else'));
+    await expect(page.getByTestId('greeting')).toHaveText('Bayu Pratama');
+    await page.getByTestId('profile-button').click();
+    await page.evaluate(() => (window as unknown as { __myqelNav: { pop(r: unknown): void } }).__myqelNav.pop('signOut'));
+    await expect(page.getByTestId('greeting')).toHaveText('Selamat Datang');
+  });
+});
+
+test.describe('scan', () => {
+  // Keeps every camera stream the page opens, to see that each was released.
+  async function watchCamera(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __streams: MediaStream[] };
+      w.__streams = [];
+      const media = navigator.mediaDevices;
+      const open = media.getUserMedia.bind(media);
+      media.getUserMedia = async (c) => {
+        const s = await open(c);
+        w.__streams.push(s);
+        return s;
+      };
+    });
+  }
+  const cameraState = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __streams: MediaStream[] }).__streams.map((s) => s.getTracks().map((t) => t.readyState).join()));
+
+  test('reads the barcode with the camera and opens tracking with its text, from our own wasm', async ({ page, context }) => {
+    await context.grantPermissions(['camera']);
+    const hosts = new Set<string>();
+    page.on('request', (r) => hosts.add(new URL(r.url()).host));
+    await watchCamera(page);
+    await start(page);
+    await page.getByTestId('scan-button').click();
+    await expect(page.locator('[data-screen="TrackingView"]')).toHaveAttribute('data-args', JSON.stringify({ barcode: SCANNED }), { timeout: 15_000 });
+    expect(await routeNames(page)).toEqual(['/', undefined]);
+    await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
+    expect(await cameraState(page)).toEqual(['ended']);
+    expect([...hosts].every((h) => h.startsWith('127.0.0.1:'))).toBe(true);
+  });
+
+  test('a refused camera changes nothing', async ({ page }) => {
+    await watchCamera(page);
+    await start(page);
+    await page.getByTestId('scan-button').click();
+    await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await routeNames(page)).toEqual(['/']);
+    expect(await cameraState(page)).toEqual([]);
+  });
+
+  test('a scan left with the close button or the back action changes nothing and releases the camera', async ({ page, context }) => {
+    await context.grantPermissions(['camera']);
+    // A camera that shows no barcode keeps the scan open.
+    await page.addInitScript(() => {
+      const media = navigator.mediaDevices;
+      media.getUserMedia = async () => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 320;
+        canvas.height = 240;
+        const g = canvas.getContext('2d')!;
+        setInterval(() => {
+          g.fillStyle = '#fff';
+          g.fillRect(0, 0, 320, 240);
+        }, 50);
+        const s = canvas.captureStream(10);
+        (window as unknown as { __streams: MediaStream[] }).__streams.push(s);
+        return s;
+      };
+      (window as unknown as { __streams: MediaStream[] }).__streams = [];
+    });
+    await start(page);
+    for (const leave of ['close', 'back'] as const) {
+      await page.getByTestId('scan-button').click();
+      await expect(page.getByTestId('barcode-scanner')).toBeVisible();
+      await expect.poll(() => cameraState(page)).toContain('live');
+      if (leave === 'close') await page.getByTestId('barcode-scanner-close').click();
+      else await page.goBack();
+      await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
+      expect(await routeNames(page)).toEqual(['/']);
+      expect((await cameraState(page)).every((s) => s === 'ended')).toBe(true);
+    }
+    // The app is still there and its back action still works.
+    await page.getByTestId('entry-nearby').click();
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await expect(menu(page)).toBeVisible();
+  });
+});

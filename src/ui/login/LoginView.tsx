@@ -1,0 +1,235 @@
+import type { ReactNode } from 'react';
+import { ScreenState, createScreen } from '../../toolkit/ScreenState';
+import { showInfoDialog } from '../../toolkit/dialogs';
+import { Form, FormKey, TextFormField } from '../../toolkit/Form';
+import { TextEditingController } from '../../toolkit/textEditing';
+import { HttpRequest } from '../../httprequest/httprequest';
+import { UrlComposer } from '../../httprequest/urlcomposer';
+import { PreferenceHelper } from '../../helper/pref_helper';
+import { EmptyPage } from '../placeholder/EmptyPage';
+import { MyTheme } from '../MyTheme';
+import { validateEmail, validatePassword } from './validators';
+import styles from './LoginView.module.css';
+
+/** Preference keys written at sign-in, in this order, and the record keys they take. */
+const ACCOUNT_PREFS: readonly (readonly [string, string])[] = [
+  [PreferenceHelper.NAME_SHARED_PREF, 'name'],
+  [PreferenceHelper.EMAIL_SHARED_PREF, 'email'],
+  [PreferenceHelper.STORE_NAME_SHARED_PREF, 'store_name'],
+  [PreferenceHelper.PHONE_SHARED_PREF, 'phone'],
+  [PreferenceHelper.ADDRESS_SHARED_PREF, 'address'],
+  [PreferenceHelper.USER_ID_SHARED_PREF, 'user_id'],
+];
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+class ReplyShapeError extends Error {}
+
+/** What a sign-in reply asks for: records to save, or a message to show (null: none given). */
+export type SignInOutcome = { records: unknown[] } | { message: string | null };
+
+/** Reads a sign-in reply; throws ReplyShapeError when it is not shaped as a reply. */
+export function readSignInReply(text: string): SignInOutcome {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new ReplyShapeError('not JSON');
+  }
+  if (!isObject(json)) throw new ReplyShapeError('not an object');
+  const detail = json['detail'];
+  if (detail !== undefined && detail !== null && !Array.isArray(detail)) throw new ReplyShapeError('detail is not a list');
+  if (Array.isArray(detail) && detail.length > 0) return { records: detail };
+  const message = Object.prototype.hasOwnProperty.call(json, 'error') ? json['error'] : json['errorMessage'];
+  if (message !== undefined && message !== null && typeof message !== 'string') throw new ReplyShapeError('message is not text');
+  return { message: message ?? null };
+}
+
+function EyeIcon(props: { crossed: boolean }): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-8a3 3 0 1 0 0 6 3 3 0 0 0 0-6z"
+      />
+      {props.crossed && <path d="M3 3l18 18" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />}
+    </svg>
+  );
+}
+
+/** The sign-in form, the whole content of the main menu's login dialog; closes it with the user's name. */
+export class LoginViewState extends ScreenState {
+  readonly request = new HttpRequest();
+  emailController!: TextEditingController;
+  passwordController!: TextEditingController;
+  obscurePassword = true;
+  loading = false;
+  readonly formKey = new FormKey();
+  screenWidth = 0;
+  screenHeight = 0;
+  private readonly theme = new MyTheme();
+  /** Routes on the stack with the login dialog on top. */
+  private stackDepth = 0;
+  private closed = false;
+
+  override initState(): void {
+    this.emailController = new TextEditingController();
+    this.passwordController = new TextEditingController();
+    this.stackDepth = this.context.navigator.routeNames().length;
+  }
+
+  override dispose(): void {
+    this.emailController.dispose();
+    this.passwordController.dispose();
+  }
+
+  readonly onPressSignIn = (): void => {
+    if (this.loading) return;
+    if (!this.formKey.currentState?.validate()) return;
+    void this.doSignIn();
+  };
+
+  async doSignIn(): Promise<void> {
+    this.setState(() => (this.loading = true));
+    const reply = await this.doLoginRequest(this.emailController.text.trim(), this.passwordController.text);
+    if (reply !== null) this.handleReply(reply);
+    this.setState(() => (this.loading = false));
+  }
+
+  async doLoginRequest(email: string, password: string): Promise<string | null> {
+    const form = new Map<string, string>([
+      ['phone', email],
+      ['pass', password],
+    ]);
+    try {
+      return await this.request.htmlPostRequest(this.context, new UrlComposer().composeLogin(), form);
+    } catch {
+      this.showAlertDialog('Please check your connection.');
+      return null;
+    }
+  }
+
+  private handleReply(reply: string): void {
+    let outcome: SignInOutcome;
+    try {
+      outcome = readSignInReply(reply);
+    } catch (e) {
+      if (!(e instanceof ReplyShapeError)) throw e;
+      this.showAlertDialog(reply);
+      return;
+    }
+    if ('message' in outcome) {
+      this.showAlertDialog(outcome.message);
+      return;
+    }
+    // Each record is saved on its own; the reply handling does not wait for them.
+    for (const record of outcome.records) void this.saveDataToPreference(record).catch(() => undefined);
+  }
+
+  async saveDataToPreference(record: unknown): Promise<void> {
+    if (!isObject(record)) return;
+    for (const [pref, key] of ACCOUNT_PREFS) {
+      const value = record[key];
+      if (value === undefined || value === null) await PreferenceHelper.setString(pref, null);
+      else if (typeof value === 'string') await PreferenceHelper.setString(pref, value);
+      else return; // a value of another kind ends this record's save here
+    }
+    const name = record['name'];
+    this.closeDialog(typeof name === 'string' ? name : undefined);
+  }
+
+  /** Closes the login dialog once, with `name` as its result; a dismissed dialog stays closed. */
+  private closeDialog(name: string | undefined): void {
+    if (this.closed || !this.mounted) return;
+    this.closed = true;
+    const nav = this.context.navigator;
+    // A page opened from the form in the meantime goes first.
+    for (let extra = nav.routeNames().length - this.stackDepth; extra > 0; extra--) nav.pop();
+    nav.pop(name);
+  }
+
+  /** The Info dialog above the login dialog; "Unknown error" stands in for an empty message. */
+  showAlertDialog(message: string | null | undefined): void {
+    // After the dialog was dismissed, nothing more is shown.
+    if (!this.mounted) return;
+    void showInfoDialog(this.context, message ? message : 'Unknown error');
+  }
+
+  readonly gotoRegister = (): void => {
+    // The registration wizard takes the screen size as measured at the last build.
+    void this.context.navigator.push({ name: '/register', build: () => <EmptyPage title="Daftar" /> });
+  };
+
+  readonly gotoForgetPassword = (): void => {
+    void this.context.navigator.push({ name: '/forgetPassword', build: () => <EmptyPage title="Lupa password" /> });
+  };
+
+  build(): ReactNode {
+    this.screenWidth = window.innerWidth;
+    this.screenHeight = window.innerHeight;
+    const blue = this.theme.colorStrongBlue;
+    return (
+      <div className={styles.form} data-testid="login-form">
+        <div className={styles.title}>Masuk</div>
+        <Form formKey={this.formKey} className={styles.field}>
+          <div className={styles.label}>Email</div>
+          <TextFormField
+            controller={this.emailController}
+            keyboardType="email"
+            enabled={!this.loading}
+            inputClassName={styles.input}
+            validator={validateEmail}
+            testId="login-email"
+            name="email"
+          />
+          <div className={styles.label}>Sandi</div>
+          <TextFormField
+            controller={this.passwordController}
+            obscureText={this.obscurePassword}
+            enabled={!this.loading}
+            inputClassName={styles.input}
+            validator={validatePassword}
+            testId="login-password"
+            name="password"
+            suffix={
+              <button
+                type="button"
+                className={styles.eye}
+                aria-label={this.obscurePassword ? 'Show password' : 'Hide password'}
+                data-testid="login-eye"
+                onClick={() => this.setState(() => (this.obscurePassword = !this.obscurePassword))}
+              >
+                <EyeIcon crossed={!this.obscurePassword} />
+              </button>
+            }
+          />
+        </Form>
+        <div className={styles.buttons}>
+          {this.loading ? (
+            <button type="button" className={styles.loading} data-testid="login-loading">
+              Loading...
+            </button>
+          ) : (
+            <>
+              <button type="button" className={styles.primary} style={{ background: blue }} onClick={this.onPressSignIn} data-testid="login-submit">
+                Masuk
+              </button>
+              <div className={styles.links}>
+                <button type="button" className={styles.link} style={{ color: blue }} onClick={this.gotoRegister}>
+                  Daftar
+                </button>
+                <button type="button" className={styles.link} style={{ color: blue }} onClick={this.gotoForgetPassword}>
+                  Lupa password
+                </button>
+              </div>
+            </>
+          )}
+        </div>
+      </div>
+    );
+  }
+}
+
+export const LoginView = createScreen(LoginViewState, 'LoginView');
