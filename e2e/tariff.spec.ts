@@ -45,7 +45,7 @@ const stored = {
   DETINATION_CODE_SHARED_PREF: 'BDG001',
 };
 
-test('the third letter sends the lookup; at most 5 suggestions, sorted; a pick stores the first city of that label', async ({ page, api }) => {
+test('the third letter sends the lookup; at most 5 suggestions, sorted; a pick stores the first city of that label', async ({ page, api, consoleLines }) => {
   await openTariff(page);
   const origin = page.getByTestId('origin-field');
   await typeInto(origin, 'JA');
@@ -55,6 +55,8 @@ test('the third letter sends the lookup; at most 5 suggestions, sorted; a pick s
   if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/tariff-form.png' });
   const [lookup] = await api.requests('/tracing/api/orig/key/JAK');
   expect(lookup!.fields.map(([k]) => k)).toEqual(['username', 'api_key']);
+  expect(consoleLines.filter((l) => l === 'get origin hit')).toHaveLength(1);
+  expect(consoleLines.some((l) => /^url hit http:\/\/127\.0\.0\.1:\d+\/tracing\/api\/orig\/key\/JAK$/.test(l))).toBe(true);
   await suggestions(page, 'origin-field').nth(1).tap();
   await expect(origin).toHaveValue('JAKARTA BARAT');
   await expect.poll(() => readPreference(page, 'ORIGIN_CODE_SHARED_PREF')).toBe('JKB001');
@@ -153,7 +155,7 @@ test('search messages: empty or unknown cities, exact letter case, a weight that
   expect(await rateForms(api)).toEqual([{ from: 'JKT001', thru: 'MDN001', weight: '2.5' }]);
 });
 
-test('after confirming 50 x 40 x 30, weight 12 sends A with 10.0 and B with 15.0 and merges them', async ({ page, api }) => {
+test('after confirming 50 x 40 x 30, weight 12 sends A with 10.0 and B with 15.0 and merges them', async ({ page, api, consoleLines }) => {
   await seedPreferences(page, stored);
   await openTariff(page);
   await page.getByTestId('weight-field').fill('12');
@@ -177,6 +179,10 @@ test('after confirming 50 x 40 x 30, weight 12 sends A with 10.0 and B with 15.0
   // Other services rated at 10 kg, trucking at 15 kg.
   await expect(page.getByTestId('tariff-service')).toHaveText(['KILAT', 'REGULER', 'HEMAT', 'ZUV TRUCKING']);
   await expect(page.getByTestId('tariff-price')).toHaveText(['IDR 180.000', 'IDR 110.000', 'IDR 90.000', 'IDR 75.000']);
+  expect(consoleLines).toContain('volume result 60000.0');
+  expect(consoleLines).toContain('origin JAKARTA destination BANDUNG');
+  expect(consoleLines).toContain('podo tarif service KILAT code KLT');
+  expect(consoleLines.some((l) => /^data isi \d+, \d+$/.test(l))).toBe(true);
 
   // Above both volumetric weights one request with the weight itself.
   await page.getByTestId('weight-field').fill('20');
@@ -245,7 +251,7 @@ test('a failed request ends the loading, says so, and leaves a usable screen', a
   await expect(rows(page)).toHaveCount(4);
 });
 
-test('minus and plus step the whole weight, never below 0; the field takes at most 3 characters', async ({ page }) => {
+test('minus and plus step the whole weight, never below 0; the field takes at most 3 characters', async ({ page, consoleLines }) => {
   await openTariff(page);
   const weight = page.getByTestId('weight-field');
   const minus = page.getByTestId('weight-minus');
@@ -258,6 +264,9 @@ test('minus and plus step the whole weight, never below 0; the field takes at mo
   await plus.click();
   await plus.click();
   await expect(weight).toHaveValue('2');
+  expect(consoleLines.filter((l) => l === 'min clicked' || l === 'plus clicked')).toEqual(['min clicked', 'min clicked', 'plus clicked', 'plus clicked']);
+  expect(consoleLines).toContain('tarif init state');
+  expect(consoleLines).toContain('start building');
 
   await weight.click();
   await weight.press('End');
