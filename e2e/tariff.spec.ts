@@ -203,6 +203,19 @@ test('an international destination: one request at the larger weight, and the no
   await expect(page.getByTestId('tariff-service')).toHaveText(['INTL EKONOMI', 'INTL DOKUMEN', 'INTL EXPRESS']);
   // No dimensions confirmed: weight 0 is not above 0.0, so 0.0 goes, once.
   expect(await rateForms(api)).toEqual([{ from: 'JKT001', thru: 'SGSIN01', weight: '0.0' }]);
+
+  // With 60000 cm3 confirmed, 5 kg is rated at the volumetric 12.0, 20 kg at itself.
+  await page.getByTestId('dimension-label').click();
+  await page.getByTestId('dialog-panjang').fill('50');
+  await page.getByTestId('dialog-lebar').fill('40');
+  await page.getByTestId('dialog-tinggi').fill('30');
+  await page.getByRole('button', { name: 'SELESAI' }).click();
+  for (const typed of ['5', '20']) {
+    await page.getByTestId('weight-field').fill(typed);
+    await search(page).click();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  }
+  await expect.poll(async () => (await rateForms(api)).map((f) => f['weight'])).toEqual(['0.0', '12.0', '20.0']);
 });
 
 test('refused replies show their "error" in place of the rows; a refused A sends no B', async ({ page, api }) => {
@@ -229,6 +242,19 @@ test('refused replies show their "error" in place of the rows; a refused A sends
   await api.script({ path: PRICE, body: '{"status":false}' });
   await search(page).click();
   await expect(page.getByTestId('tariff-error')).toHaveText('{"status":false}');
+});
+
+test('the back arrow works while loading; a reply after closing sends no request B', async ({ page, api }) => {
+  await seedPreferences(page, stored);
+  await openTariff(page);
+  await page.getByTestId('weight-field').fill('0');
+  await api.script({ path: PRICE, delayMs: 800, body: JSON.stringify({ price: [] }) });
+  await search(page).click();
+  await expect(page.getByTestId('loading-overlay')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('origin-field')).toHaveCount(0);
+  await page.waitForTimeout(1500);
+  expect(await rateForms(api)).toEqual([{ from: 'JKT001', thru: 'BDG001', weight: '0.0' }]);
 });
 
 test('a failed request ends the loading, says so, and leaves a usable screen', async ({ page, api }) => {
