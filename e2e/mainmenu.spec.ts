@@ -282,7 +282,7 @@ test.describe('scan', () => {
   const cameraState = (page: Page) =>
     page.evaluate(() => (window as unknown as { __streams: MediaStream[] }).__streams.map((s) => s.getTracks().map((t) => t.readyState).join()));
 
-  test('reads the barcode with the camera and opens tracking with its text, from our own wasm', async ({ page, context }) => {
+  test('reads the barcode with the camera and opens tracking with its text, from our own wasm', async ({ page, context, api }) => {
     await context.grantPermissions(['camera']);
     const hosts = new Set<string>();
     page.on('request', (r) => hosts.add(new URL(r.url()).host));
@@ -293,6 +293,8 @@ test.describe('scan', () => {
     expect(await routeNames(page)).toEqual(['/', undefined]);
     await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
     expect(await cameraState(page)).toEqual(['ended']);
+    // The tracking screen searches the scanned number at once.
+    await expect.poll(async () => (await api.requests(`/tracing/api/list/zoruz/cnote/${SCANNED}`)).length).toBe(1);
     expect([...hosts].every((h) => h.startsWith('127.0.0.1:'))).toBe(true);
   });
 

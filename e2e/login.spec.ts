@@ -1,0 +1,244 @@
+import type { Page } from '@playwright/test';
+import { test, expect, routeNames } from './fixtures';
+
+const LOGIN_PATH = '/zoruz/login';
+const RINA = { email: 'rina.kusuma@contoh.co.id', password: 'rahasia123', name: 'Rina Kusumawati', phone: '081234500011', userId: '10231' };
+
+const form = (page: Page) => page.getByTestId('login-form');
+const email = (page: Page) => page.getByTestId('login-email');
+const password = (page: Page) => page.getByTestId('login-password');
+const submit = (page: Page) => page.getByTestId('login-submit');
+const info = (page: Page) => page.getByRole('alertdialog');
+
+/** The stored account values, as the preference store keeps them. */
+function stored(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(() => {
+    const keys = ['NAME', 'EMAIL', 'STORE_NAME', 'PHONE', 'ADDRESS', 'USER_ID'];
+    return Object.fromEntries(keys.map((k) => [k, localStorage.getItem(`CapacitorStorage.${k}_SHARED_PREF`)]));
+  });
+}
+
+async function openDialogFrom(page: Page, entry: 'entry-vun' | 'entry-shipment' | 'profile-button'): Promise<void> {
+  await page.getByTestId(entry).click();
+  await expect(form(page)).toBeVisible();
+  await expect(form(page).getByText('Masuk', { exact: true }).first()).toBeVisible();
+}
+
+async function fill(page: Page, e: string, p: string): Promise<void> {
+  await email(page).fill(e);
+  await password(page).fill(p);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+});
+
+test.describe('login gate', () => {
+  for (const [entry, route] of [
+    ['entry-vun', '/bookingList'],
+    ['entry-shipment', '/myShipment'],
+    ['profile-button', '/profile'],
+  ] as const) {
+    test(`${entry} while signed out: a sign-in sets the greeting and opens ${route}`, async ({ page, api }) => {
+      await openDialogFrom(page, entry);
+      expect(await routeNames(page)).toEqual(['/', undefined]);
+      await fill(page, `  ${RINA.email} `, RINA.password);
+      if (process.env.SCREENSHOTS && entry === 'entry-vun') await page.screenshot({ path: 'docs/screenshots/login.png' });
+      await submit(page).click();
+
+      await expect(page.getByTestId('greeting')).toHaveText(RINA.name);
+      await expect.poll(() => routeNames(page)).toEqual(['/', route]);
+      const [req] = await api.requests(LOGIN_PATH);
+      expect(req?.fields.map(([k]) => k)).toEqual(['phone', 'pass', 'username', 'api_key']);
+      expect(req?.fields.slice(0, 2)).toEqual([
+        ['phone', RINA.email],
+        ['pass', RINA.password],
+      ]);
+      expect(await stored(page)).toEqual({
+        NAME: `s:${RINA.name}`,
+        EMAIL: `s:${RINA.email}`,
+        STORE_NAME: 's:Toko Batik Rina',
+        PHONE: `s:${RINA.phone}`,
+        ADDRESS: 's:Jl. Cihampelas No. 112, Bandung',
+        USER_ID: `s:${RINA.userId}`,
+      });
+
+      // Signed in now: the gate opens the entry straight away.
+      await page.goBack();
+      await expect.poll(() => routeNames(page)).toEqual(['/']);
+      await page.getByTestId(entry).click();
+      await expect.poll(() => routeNames(page)).toEqual(['/', route]);
+    });
+  }
+
+  test('dismissing the dialog changes nothing; a new dialog starts empty with the password hidden', async ({ page, api }) => {
+    await openDialogFrom(page, 'entry-shipment');
+    await fill(page, RINA.email, RINA.password);
+    await page.getByTestId('login-eye').click();
+    await expect(password(page)).toHaveAttribute('type', 'text');
+    await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+    await expect(form(page)).toHaveCount(0);
+    expect(await routeNames(page)).toEqual(['/']);
+    await expect(page.getByTestId('greeting')).toHaveText('Selamat Datang');
+
+    await openDialogFrom(page, 'entry-vun');
+    await expect(email(page)).toHaveValue('');
+    await expect(password(page)).toHaveValue('');
+    await expect(password(page)).toHaveAttribute('type', 'password');
+    await page.goBack();
+    await expect(form(page)).toHaveCount(0);
+    expect(await routeNames(page)).toEqual(['/']);
+    expect(await api.requests(LOGIN_PATH)).toEqual([]);
+  });
+
+  test('a sign-in that answers after the dialog was dismissed still stores the account and shows nothing', async ({ page, api }) => {
+    await api.script({ path: LOGIN_PATH, delayMs: 1500, body: JSON.stringify({ detail: [{ name: 'Late', email: 'l@x.id', store_name: '', phone: '0811', address: '', user_id: '7' }] }) });
+    await openDialogFrom(page, 'entry-vun');
+    await fill(page, 'l@x.id', 'pw');
+    await submit(page).click();
+    await expect(page.getByTestId('login-loading')).toHaveText('Loading...');
+    await expect(email(page)).toBeDisabled();
+    await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+    await expect.poll(async () => (await stored(page)).PHONE, { timeout: 5000 }).toBe('s:0811');
+    await page.waitForTimeout(200);
+    expect(await routeNames(page)).toEqual(['/']);
+    await expect(info(page)).toHaveCount(0);
+    await expect(page.getByTestId('greeting')).toHaveText('Selamat Datang');
+  });
+});
+
+test.describe('sign-in form', () => {
+  test('validators run only on "Masuk", both at once, and nothing is sent', async ({ page, api }) => {
+    await openDialogFrom(page, 'entry-vun');
+    await email(page).fill('x');
+    await email(page).fill('');
+    await expect(page.getByTestId('login-email-error')).toHaveCount(0);
+    await submit(page).click();
+    await expect(page.getByTestId('login-email-error')).toHaveText('Mohon isi email');
+    await expect(page.getByTestId('login-password-error')).toHaveText('Please enter your password.');
+
+    // Blanks: an e-mail of blanks is empty, a password of blanks is a password.
+    await fill(page, '   ', '   ');
+    await submit(page).click();
+    await expect(page.getByTestId('login-email-error')).toHaveText('Mohon isi email');
+    await expect(page.getByTestId('login-password-error')).toHaveCount(0);
+
+    for (const bad of ['0', 'rina', 'rina@contoh', 'rina kusuma@contoh.co.id', '@contoh.co.id']) {
+      await email(page).fill(bad);
+      await submit(page).click();
+      await expect(page.getByTestId('login-email-error')).toHaveText('Mohon isi email dengan format yang benar.');
+    }
+    expect(await api.requests(LOGIN_PATH)).toEqual([]);
+
+    // A password is sent exactly as typed.
+    await fill(page, RINA.email, '  spasi  ');
+    await submit(page).click();
+    await expect(info(page)).toContainText('Email atau password salah.');
+    const [req] = await api.requests(LOGIN_PATH);
+    expect(req?.fields.slice(0, 2)).toEqual([
+      ['phone', RINA.email],
+      ['pass', '  spasi  '],
+    ]);
+  });
+
+  test('each failing reply shows what it should and leaves the form ready with its texts', async ({ page, api }) => {
+    await openDialogFrom(page, 'entry-vun');
+    await fill(page, RINA.email, 'salah');
+    const cases: { reply: Parameters<typeof api.script>[0]; says: string | null }[] = [
+      { reply: { path: LOGIN_PATH, drop: true }, says: 'Please check your connection.' },
+      { reply: { path: LOGIN_PATH, status: 500, body: '' }, says: null },
+      { reply: { path: LOGIN_PATH, status: 502, body: 'Bad gateway', headers: { 'content-type': 'text/plain' } }, says: null },
+      { reply: { path: LOGIN_PATH, body: JSON.stringify({ detail: [], error: 'Akun diblokir', errorMessage: 'tidak dipakai' }) }, says: 'Akun diblokir' },
+      { reply: { path: LOGIN_PATH, body: JSON.stringify({ detail: [], errorMessage: 'Coba lagi nanti' }) }, says: 'Coba lagi nanti' },
+      { reply: { path: LOGIN_PATH, body: JSON.stringify({ detail: null, error: null, errorMessage: 'tidak dipakai' }) }, says: 'Unknown error' },
+      { reply: { path: LOGIN_PATH, body: JSON.stringify({ error: '' }) }, says: 'Unknown error' },
+      { reply: { path: LOGIN_PATH, body: '' }, says: 'Unknown error' },
+      { reply: { path: LOGIN_PATH, body: '<html>oops</html>' }, says: '<html>oops</html>' },
+      { reply: { path: LOGIN_PATH, body: '[{"name":"x"}]' }, says: '[{"name":"x"}]' },
+      { reply: { path: LOGIN_PATH, body: '{"detail":{"name":"x"}}' }, says: '{"detail":{"name":"x"}}' },
+      { reply: { path: LOGIN_PATH, body: '{"detail":[],"error":42}' }, says: '{"detail":[],"error":42}' },
+      // A 400 with a JSON body is the server's own answer.
+      { reply: { path: LOGIN_PATH, status: 400, body: '{"detail":[],"error":"Permintaan tidak lengkap"}' }, says: 'Permintaan tidak lengkap' },
+    ];
+    for (const c of cases) {
+      await api.script(c.reply);
+      await submit(page).click();
+      if (c.says === null) {
+        await expect.poll(async () => (await api.requests(LOGIN_PATH)).length).toBe(cases.indexOf(c) + 1);
+        await page.waitForTimeout(200);
+        await expect(info(page), JSON.stringify(c.reply)).toHaveCount(0);
+      } else {
+        await expect(info(page), JSON.stringify(c.reply)).toContainText('Info');
+        await expect(info(page)).toContainText(c.says);
+        await info(page).getByRole('button', { name: 'OK' }).click();
+        await expect(info(page)).toHaveCount(0);
+      }
+      await expect(submit(page)).toBeVisible();
+      await expect(email(page)).toBeEnabled();
+      await expect(email(page)).toHaveValue(RINA.email);
+      await expect(password(page)).toHaveValue('salah');
+      expect(await routeNames(page)).toEqual(['/', undefined]);
+    }
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+    expect(await stored(page)).toEqual({ NAME: null, EMAIL: null, STORE_NAME: null, PHONE: null, ADDRESS: null, USER_ID: null });
+  });
+
+  test('records that cannot be stored: a value of another kind stops at its key; a non-object is skipped', async ({ page, api }) => {
+    await openDialogFrom(page, 'entry-vun');
+    await fill(page, RINA.email, RINA.password);
+    await api.script({ path: LOGIN_PATH, body: JSON.stringify({ detail: ['not a record', { name: 'Sari', email: 's@x.id', store_name: 5, phone: '0812', address: 'a', user_id: '1' }] }) });
+    await submit(page).click();
+    await expect.poll(async () => (await stored(page)).EMAIL).toBe('s:s@x.id');
+    await page.waitForTimeout(200);
+    expect(await stored(page)).toEqual({ NAME: 's:Sari', EMAIL: 's:s@x.id', STORE_NAME: null, PHONE: null, ADDRESS: null, USER_ID: null });
+    await expect(form(page)).toBeVisible();
+    await expect(submit(page)).toBeVisible();
+    await expect(info(page)).toHaveCount(0);
+    await expect(page.getByTestId('greeting')).toHaveText('Selamat Datang');
+  });
+
+  test('two records: both stored in order, the dialog closes once with the first name', async ({ page, api }) => {
+    const rec = (n: string) => ({ name: `Nama ${n}`, email: `${n}@x.id`, store_name: `Toko ${n}`, phone: `08${n}`, address: `Jl. ${n}`, user_id: n });
+    await api.script({ path: LOGIN_PATH, body: JSON.stringify({ detail: [rec('1'), rec('2')] }) });
+    await openDialogFrom(page, 'entry-vun');
+    await fill(page, RINA.email, RINA.password);
+    await submit(page).click();
+    await expect(page.getByTestId('greeting')).toHaveText('Nama 1');
+    await expect.poll(async () => (await stored(page)).USER_ID).toBe('s:2');
+    expect(await stored(page)).toEqual({ NAME: 's:Nama 2', EMAIL: 's:2@x.id', STORE_NAME: 's:Toko 2', PHONE: 's:082', ADDRESS: 's:Jl. 2', USER_ID: 's:2' });
+    await page.waitForTimeout(200);
+    expect(await routeNames(page)).toEqual(['/', '/bookingList']);
+  });
+
+  test('a record without a name removes the stored name and closes with no value: no greeting, no entry', async ({ page, api }) => {
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.NAME_SHARED_PREF', 's:Lama'));
+    await page.reload();
+    await expect(page.getByTestId('greeting')).toHaveText('Lama');
+    await api.script({ path: LOGIN_PATH, body: JSON.stringify({ detail: [{ email: 'n@x.id', store_name: null, phone: '0813', address: 'b', user_id: '9' }] }) });
+    await openDialogFrom(page, 'entry-vun');
+    await fill(page, RINA.email, RINA.password);
+    await submit(page).click();
+    await expect(form(page)).toHaveCount(0);
+    expect(await routeNames(page)).toEqual(['/']);
+    await expect(page.getByTestId('greeting')).toHaveText('Lama');
+    expect(await stored(page)).toEqual({ NAME: null, EMAIL: 's:n@x.id', STORE_NAME: null, PHONE: 's:0813', ADDRESS: 's:b', USER_ID: 's:9' });
+  });
+
+  test('"Daftar" and "Lupa password" open their pages above the dialog; back returns to the form as it was', async ({ page }) => {
+    await openDialogFrom(page, 'entry-vun');
+    await fill(page, RINA.email, 'sandi');
+    for (const [button, route, title] of [
+      ['Daftar', '/register', 'Daftar'],
+      ['Lupa password', '/forgetPassword', 'Lupa password'],
+    ] as const) {
+      await form(page).getByRole('button', { name: button, exact: true }).click();
+      await expect.poll(() => routeNames(page)).toEqual(['/', undefined, route]);
+      await expect(page.locator(`[data-route="${route}"]`)).toContainText(title);
+      await page.goBack();
+      await expect.poll(() => routeNames(page)).toEqual(['/', undefined]);
+      await expect(email(page)).toHaveValue(RINA.email);
+      await expect(password(page)).toHaveValue('sandi');
+    }
+  });
+});
