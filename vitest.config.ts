@@ -26,6 +26,8 @@ export default defineConfig({
       },
       {
         extends: true,
+        // No app assets: in particular no host-config.json that `npm start` may have left in public/.
+        publicDir: false,
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
