@@ -40,87 +40,66 @@ afterEach(async () => {
   mounts.length = 0;
 });
 
-function activeDots(): string[] {
+const view = () => document.querySelector<HTMLElement>('[data-testid="page-view"]')!;
+
+function dots(): string[] {
   return [...document.querySelectorAll<HTMLElement>('[data-testid="page-dot"]')].map((d) => `${d.dataset['active']} ${d.style.background}`);
 }
 
-function shownPages(): string[] {
-  return [...document.querySelectorAll<HTMLElement>('[data-page-index]')].map((p) => p.textContent ?? '');
+function builtPages(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('[data-page-index]')].map((p) => p.textContent ?? '').filter((t) => t !== '');
 }
 
-async function pointer(type: string, x: number, y = 100): Promise<void> {
-  const view = document.querySelector('[data-testid="page-view"]')!;
+/** Scrolls the view as a finger would, held between pages (no snapping), and waits for its scroll event. */
+async function scrollTo(left: number): Promise<void> {
+  view().style.scrollSnapType = 'none';
   await act(async () => {
-    view.dispatchEvent(new PointerEvent(type, { pointerId: 7, pointerType: 'touch', clientX: x, clientY: y, bubbles: true, isPrimary: true }));
+    const done = new Promise((r) => view().addEventListener('scroll', r, { once: true }));
+    view().scrollLeft = left;
+    await done;
   });
 }
 
-async function settle(): Promise<void> {
-  await act(async () => new Promise((r) => setTimeout(r, 450)));
-}
+const ON = 'true rgb(0, 20, 184)';
+const OFF = 'false rgb(200, 200, 200)';
 
 describe('PageView with dots', () => {
   it('builds only the page in view and marks its dot', async () => {
     const c = new PageController();
     await mount(c, ['a', 'b', 'c']);
-    expect(shownPages()).toEqual(['a']);
-    expect(activeDots()).toEqual(['true rgb(0, 20, 184)', 'false rgb(200, 200, 200)', 'false rgb(200, 200, 200)']);
+    expect(builtPages()).toEqual(['a']);
+    expect(dots()).toEqual([ON, OFF, OFF]);
   });
 
-  it('follows a swipe: the dot changes while the finger moves, and the page turns on release', async () => {
+  it('follows a swipe: the dot moves past half-way, the neighbour is built while it shows', async () => {
     const c = new PageController();
     await mount(c, ['a', 'b', 'c']);
-    await pointer('pointerdown', 350);
-    await pointer('pointermove', 300);
-    expect(shownPages()).toEqual(['a', 'b']);
-    expect(c.page).toBe(0);
-    await pointer('pointermove', 100);
-    // More than half-way: the second dot is marked before the finger lifts.
-    expect(activeDots()[1]).toBe('true rgb(0, 20, 184)');
-    await pointer('pointerup', 100);
-    await settle();
+    await scrollTo(100);
+    expect(builtPages()).toEqual(['a', 'b']);
+    expect(dots()).toEqual([ON, OFF, OFF]);
+    await scrollTo(300);
+    expect(dots()).toEqual([OFF, ON, OFF]);
+    await scrollTo(400);
     expect(c.position).toBe(1);
-    expect(shownPages()).toEqual(['b']);
-    expect(mounts).toEqual(['a', 'b']);
+    expect(builtPages()).toEqual(['b']);
+    // A page that comes back into view is built anew.
+    await scrollTo(0);
+    expect(builtPages()).toEqual(['a']);
+    expect(mounts).toEqual(['a', 'b', 'a']);
   });
 
-  it('turns one page for a short swipe past a quarter, none for a small one, and stops at the ends', async () => {
+  it('moves to a page from code and keeps it when the width changes', async () => {
     const c = new PageController();
-    await mount(c, ['a', 'b']);
-    await pointer('pointerdown', 200);
-    await pointer('pointermove', 180);
-    await new Promise((r) => setTimeout(r, 200));
-    await pointer('pointermove', 170);
-    await pointer('pointerup', 170);
-    await settle();
-    expect(c.position).toBe(0);
-
-    await pointer('pointerdown', 300);
-    await pointer('pointermove', 250);
-    await pointer('pointermove', 190);
-    await pointer('pointerup', 190);
-    await settle();
-    expect(c.position).toBe(1);
-
-    await pointer('pointerdown', 300);
-    await pointer('pointermove', 100);
-    await pointer('pointerup', 100);
-    await settle();
-    expect(c.position).toBe(1);
-    // A page is built each time it comes into view: b peeked in during the small swipe, then came.
-    await act(async () => c.animateToPage(0));
-    await settle();
-    expect(mounts).toEqual(['a', 'b', 'b', 'a']);
-  });
-
-  it('leaves a vertical move alone', async () => {
-    const c = new PageController();
-    await mount(c, ['a', 'b']);
-    await pointer('pointerdown', 200, 100);
-    await pointer('pointermove', 190, 200);
-    await pointer('pointermove', 50, 220);
-    await pointer('pointerup', 50, 220);
-    await settle();
-    expect(c.position).toBe(0);
+    await mount(c, ['a', 'b', 'c']);
+    await act(async () => c.jumpToPage(2));
+    expect(view().scrollLeft).toBe(800);
+    expect(dots()).toEqual([OFF, OFF, ON]);
+    expect(builtPages()).toEqual(['c']);
+    await act(async () => {
+      host!.style.width = '300px';
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(view().scrollLeft).toBe(600);
+    expect(c.page).toBe(2);
   });
 });

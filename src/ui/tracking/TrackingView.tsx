@@ -127,7 +127,8 @@ class _TrackingViewState extends ScreenState<TrackingViewProps> {
 
   private readonly frameKey = new FrameKey();
   private nextPageKey = 1;
-  // Each entry into history mode makes a new history list from the history as it is then.
+  // A new history list is made from the history as it is then: on each entry into history mode, and
+  // whenever a new read of the table arrives, so a save that finishes after going back still shows.
   private historyGeneration = 0;
   private frameContext: BuildContext | null = null;
 
@@ -213,6 +214,7 @@ class _TrackingViewState extends ScreenState<TrackingViewProps> {
       const rows = list;
       this.setState(() => {
         this.history = rows;
+        this.historyGeneration += 1;
       });
     }
     // Even when the first read failed, the screen still opens ready to type (and searches its barcode).

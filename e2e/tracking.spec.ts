@@ -1,0 +1,409 @@
+import { execFileSync } from 'node:child_process';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, routeNames, ports } from './fixtures';
+import { chromiumPath } from '../scripts/chromium-path.mjs';
+
+const PATH = '/tracing/api/list/zoruz/cnote/';
+const BLUE = 'rgb(0, 20, 184)';
+const CLEAR = 'rgba(0, 0, 0, 0)';
+
+// Demo waybills of the stand-in.
+const LONG = '710012340001'; // 10 timeline entries, delivered, Jakarta to Surabaya
+const THREE = '710012340002'; // 3 entries, on the way
+const ONE = '710012340003'; // 1 entry
+const NONE = '710012340004'; // no timeline yet
+const NO_RATE = '710012340006'; // no publish_rate
+const NO_GOODS = '710012340010'; // empty goods_desc
+
+// Chromium's fake camera plays a video of this waybill's barcode; a camera not granted refuses.
+const SCANNED = '710012340005';
+const video = `.tmp/scan-tracking-${ports.base}.y4m`;
+execFileSync('node', ['scripts/make-scan-video.mjs', video, SCANNED]);
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`, '--disable-background-networking', '--disable-quic'],
+  },
+});
+
+const screen = (page: Page) => page.locator('[data-screen="TrackingView"]');
+const field = (page: Page) => screen(page).getByTestId('tracking-awb-field');
+const pagesOf = (page: Page) => screen(page).getByTestId('result-page');
+const historyRows = (page: Page) => screen(page).getByTestId('history-row');
+const dialog = (page: Page) => page.getByRole('alertdialog');
+
+async function openTracking(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('Masukkan Nomor AWB', { exact: true }).click();
+  await expect(field(page)).toBeVisible();
+  // The history has been read once the field has the focus.
+  await expect(field(page)).toBeFocused();
+}
+
+/** The app bar's back arrow: the screen's back action, through its will-pop guard. */
+async function back(page: Page): Promise<void> {
+  await screen(page).getByRole('button', { name: 'Back' }).click();
+}
+
+async function track(page: Page, text: string): Promise<void> {
+  await field(page).fill(text);
+  await field(page).press('Enter');
+}
+
+/** Tracks one number and waits for its result view. */
+async function trackOne(page: Page, awb: string): Promise<void> {
+  await track(page, awb);
+  await expect(screen(page).getByTestId('tracking-header')).toContainText(`| ${awb}`);
+}
+
+async function rowTexts(page: Page): Promise<string[][]> {
+  return historyRows(page).evaluateAll((rows) =>
+    rows.map((r) => ['history-awb', 'history-status', 'history-from', 'history-to', 'history-time'].map((id) => r.querySelector(`[data-testid="${id}"]`)?.textContent ?? '')),
+  );
+}
+
+async function dotColours(page: Page): Promise<string[]> {
+  return screen(page)
+    .getByTestId('page-dot')
+    .evaluateAll((dots) => dots.map((d) => getComputedStyle(d).backgroundColor));
+}
+
+async function bg(l: Locator): Promise<string[]> {
+  return l.evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
+}
+
+/** A finger swipe from right to left across the page view. */
+async function swipeLeft(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 500;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 360, y }] });
+  for (let x = 340; x >= 60; x -= 40) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A short successful reply of our own. */
+function smallReply(awb: string, status: string): object {
+  return {
+    cnote: { cnote_no: awb, pod_status: status, cnote_date: '2025-05-12T09:14:00.000+07:00' },
+    detail: [{ cnote_no: awb, cnote_date: '2025-05-12 09:14:00', cnote_shipper_name: 'GALERI BATIK SEKAR', cnote_receiver_name: 'SITI AMINAH' }],
+    history: [],
+  };
+}
+
+async function requestedPaths(api: { requests(p?: string): Promise<{ url: string }[]> }): Promise<string[]> {
+  return (await api.requests()).map((r) => r.url).filter((u) => u.startsWith(PATH));
+}
+
+test('one number: its result, with the long timeline, and no dots', async ({ page, api }) => {
+  await openTracking(page);
+  await trackOne(page, LONG);
+  const s = screen(page);
+  await expect(pagesOf(page)).toHaveCount(1);
+  await expect(s.getByTestId('page-dots')).toHaveCount(0);
+  await expect(s.getByTestId('tracking-header')).toHaveText(`12 May 09:14 | ${LONG}`);
+  await expect(s.getByTestId('tracking-status')).toHaveText('DELIVERED');
+  await expect(s.getByTestId('party-from')).toHaveText(['From', 'GALERI BATIK SEKAR', 'JAKARTA'].join(''));
+  await expect(s.getByTestId('party-to')).toHaveText(['To', 'SITI AMINAH', 'SURABAYA'].join(''));
+  await expect(s.getByTestId('cell-Layanan')).toHaveText('LayananRGL');
+  await expect(s.getByTestId('cell-Berat')).toHaveText('Berat2 kg');
+  await expect(s.getByTestId('cell-Tarif')).toHaveText('TarifIDR 22000');
+  await expect(s.getByTestId('cell-Barang')).toHaveText('BarangPAKAIAN BATIK');
+
+  const entries = s.getByTestId('timeline-entry');
+  await expect(entries).toHaveCount(10);
+  await expect(entries.first().getByTestId('entry-desc')).toHaveText('PAKET DITERIMA DI COUNTER [JAKARTA]');
+  await expect(entries.last().getByTestId('entry-desc')).toHaveText('DITERIMA OLEH SITI AMINAH [SURABAYA]');
+  expect(await bg(s.getByTestId('line-above'))).toEqual([CLEAR, ...Array(9).fill(BLUE)]);
+  expect(await bg(s.getByTestId('line-below'))).toEqual([...Array(9).fill(BLUE), CLEAR]);
+  // The keyboard closed when the result came.
+  await expect(field(page)).not.toBeFocused();
+  expect(await requestedPaths(api)).toEqual([PATH + LONG]);
+
+  if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/tracking-result.png' });
+
+  // The timeline scrolls under a fixed strip and action bar.
+  const bar = s.getByRole('button', { name: 'Share' });
+  const before = await bar.boundingBox();
+  await s.getByTestId('tracking-scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await expect(entries.last()).toBeInViewport();
+  expect(await bar.boundingBox()).toEqual(before);
+  await expect(s.getByTestId('tracking-header')).not.toBeInViewport();
+});
+
+test('short timelines, a missing rate and missing goods', async ({ page }) => {
+  await openTracking(page);
+  const s = screen(page);
+  await trackOne(page, ONE);
+  await expect(s.getByTestId('timeline-entry')).toHaveCount(1);
+  expect(await bg(s.getByTestId('line-above'))).toEqual([CLEAR]);
+  expect(await bg(s.getByTestId('line-below'))).toEqual([CLEAR]);
+
+  await trackOne(page, NONE);
+  await expect(s.getByTestId('timeline-entry')).toHaveCount(0);
+  await expect(s.getByRole('button', { name: 'Share' })).toBeInViewport();
+
+  await trackOne(page, NO_RATE);
+  await expect(s.getByTestId('cell-Tarif')).toHaveText('Tarif-');
+  await trackOne(page, NO_GOODS);
+  await expect(s.getByTestId('cell-Barang')).toHaveText('Barang-');
+});
+
+test('two numbers: two pages with dots that follow a swipe; both are saved once shown', async ({ page, api }) => {
+  await openTracking(page);
+  await track(page, `${THREE},${ONE}`);
+  await expect(pagesOf(page)).toHaveCount(1); // only the page in view is built
+  await expect(screen(page).getByTestId('tracking-header')).toContainText(`| ${THREE}`);
+  expect(await dotColours(page)).toEqual([BLUE, 'rgb(158, 158, 158)']);
+  // Both requests went out at once.
+  expect((await requestedPaths(api)).sort()).toEqual([PATH + THREE, PATH + ONE].sort());
+  if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/tracking-two-results.png' });
+
+  await swipeLeft(page);
+  await expect.poll(() => dotColours(page)).toEqual(['rgb(158, 158, 158)', BLUE]);
+  await expect(screen(page).locator('[data-page-index="1"]').getByTestId('tracking-header')).toContainText(`| ${ONE}`);
+  await expect(pagesOf(page)).toHaveCount(1);
+
+  await back(page);
+  await expect(field(page)).toHaveValue('');
+  await expect.poll(() => rowTexts(page).then((r) => r.map((x) => x[0]))).toEqual([THREE, ONE]);
+});
+
+test('a trailing comma and a leading space each give their own request', async ({ page, api }) => {
+  await openTracking(page);
+  await track(page, ` ${ONE},`);
+  await expect(screen(page).getByTestId('page-dot')).toHaveCount(2);
+  await expect(screen(page).getByTestId('tracking-header')).toContainText(`| ${ONE}`);
+  await expect.poll(() => requestedPaths(api).then((p) => p.sort())).toEqual([PATH, PATH + '%20' + ONE].sort());
+  await swipeLeft(page);
+  // The stand-in's answer to an empty number, shown as it came.
+  await expect(screen(page).getByTestId('tracking-message')).toHaveText('Nomor resi wajib diisi.');
+  await expect(field(page)).toHaveValue(` ${ONE},`);
+});
+
+test('an empty submission only closes the keyboard', async ({ page, api }) => {
+  await openTracking(page);
+  await field(page).press('Enter');
+  await expect(field(page)).not.toBeFocused();
+  await expect(screen(page).getByText('Pencarian sebelumnya')).toBeVisible();
+  await expect(pagesOf(page)).toHaveCount(0);
+  expect(await requestedPaths(api)).toEqual([]);
+});
+
+test('an unknown number shows the error text alone and is not saved', async ({ page }) => {
+  await openTracking(page);
+  await track(page, '999');
+  await expect(screen(page).getByTestId('tracking-message')).toHaveText('Nomor resi 999 tidak ditemukan.');
+  await expect(screen(page).getByTestId('tracking-detail')).toHaveCount(0);
+  await back(page);
+  await expect(screen(page).getByText('Pencarian sebelumnya')).toBeVisible();
+  await expect(historyRows(page)).toHaveCount(0);
+  await expect(screen(page).getByText('HAPUS SEMUA')).toHaveCount(0);
+});
+
+test('the history: one row per number in its first place with the newer status, kept across a reload', async ({ page, api }) => {
+  await openTracking(page);
+  await trackOne(page, LONG);
+  await back(page);
+  await trackOne(page, THREE);
+  await back(page);
+  await expect.poll(() => rowTexts(page)).toEqual([
+    [LONG, 'DELIVERED', 'GALERI BATIK SEKAR', 'SITI AMINAH', '2025-05-12 09:14:00'],
+    [THREE, 'ON TRANSIT', 'TOKO BUKU PELANGI', 'HENDRA SIREGAR', '2025-06-02 13:40:00'],
+  ]);
+
+  // The first number again, now with another status.
+  await api.script({ path: PATH + LONG, body: JSON.stringify(smallReply(LONG, 'RETURNED TO SHIPPER')) });
+  await trackOne(page, LONG);
+  await expect(screen(page).getByTestId('tracking-status')).toHaveText('RETURNED TO SHIPPER');
+  await back(page);
+  await expect.poll(() => rowTexts(page).then((r) => r.map((x) => x.slice(0, 2)))).toEqual([
+    [LONG, 'RETURNED TO SHIPPER'],
+    [THREE, 'ON TRANSIT'],
+  ]);
+  if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/tracking-history.png' });
+
+  await page.reload();
+  await page.getByText('Masukkan Nomor AWB', { exact: true }).click();
+  await expect.poll(() => rowTexts(page).then((r) => r.map((x) => x.slice(0, 2)))).toEqual([
+    [LONG, 'RETURNED TO SHIPPER'],
+    [THREE, 'ON TRANSIT'],
+  ]);
+});
+
+test('the back key: from results to the history with an emptied field, then closing the screen', async ({ page }) => {
+  await openTracking(page);
+  await trackOne(page, ONE);
+  expect(await routeNames(page)).toEqual(['/', undefined]);
+  // In Playwright the browser's back button is the phone's back key.
+  await page.goBack();
+  await expect(field(page)).toHaveValue('');
+  await expect(historyRows(page)).toHaveCount(1);
+  expect(await routeNames(page)).toEqual(['/', undefined]);
+  await page.goBack();
+  await expect(screen(page)).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['/']);
+
+  // The app bar's arrow does the same.
+  await page.getByText('Masukkan Nomor AWB', { exact: true }).click();
+  await trackOne(page, ONE);
+  await back(page);
+  await expect(field(page)).toHaveValue('');
+  await expect(historyRows(page)).toHaveCount(1);
+  await back(page);
+  await expect(screen(page)).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['/']);
+});
+
+test('a history row tap shows that waybill while the field keeps its text', async ({ page, api }) => {
+  await openTracking(page);
+  await trackOne(page, THREE);
+  await back(page);
+  await trackOne(page, ONE);
+  await back(page);
+  await expect(historyRows(page)).toHaveCount(2);
+  await field(page).fill('draft');
+  await historyRows(page).nth(0).click();
+  await expect(screen(page).getByTestId('tracking-header')).toContainText(`| ${THREE}`);
+  await expect(field(page)).toHaveValue('draft');
+  expect((await requestedPaths(api)).filter((p) => p === PATH + THREE)).toHaveLength(2);
+});
+
+test('delete all: "TIDAK" keeps the rows, "YA" empties the table and the list', async ({ page }) => {
+  await openTracking(page);
+  for (const n of [LONG, THREE, ONE]) {
+    await trackOne(page, n);
+    await back(page);
+  }
+  await expect(historyRows(page)).toHaveCount(3);
+
+  await screen(page).getByText('HAPUS SEMUA').click();
+  await expect(dialog(page)).toHaveText(/Info.*Apakah anda ingin menghapus semua riwayat pencarian \?.*TIDAK.*YA/);
+  await dialog(page).getByRole('button', { name: 'TIDAK' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(historyRows(page)).toHaveCount(3);
+
+  // A tap outside closes it too.
+  await screen(page).getByText('HAPUS SEMUA').click();
+  await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(historyRows(page)).toHaveCount(3);
+
+  await screen(page).getByText('HAPUS SEMUA').click();
+  await dialog(page).getByRole('button', { name: 'YA' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(historyRows(page)).toHaveCount(0);
+  await expect(screen(page).getByText('HAPUS SEMUA')).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['/', undefined]);
+
+  // A failed search and back show the emptied history; the table is empty after a reload too.
+  await track(page, '999');
+  await expect(screen(page).getByTestId('tracking-message')).toBeVisible();
+  await back(page);
+  await expect(screen(page).getByText('Pencarian sebelumnya')).toBeVisible();
+  await expect(historyRows(page)).toHaveCount(0);
+  await page.reload();
+  await page.getByText('Masukkan Nomor AWB', { exact: true }).click();
+  await expect(field(page)).toBeFocused();
+  await expect(historyRows(page)).toHaveCount(0);
+});
+
+test('share text, care mail and care telephone', async ({ page }) => {
+  await openTracking(page);
+  await trackOne(page, LONG);
+  const s = screen(page);
+  await s.getByRole('button', { name: 'Share' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as { __myqelShared?: string[] }).__myqelShared ?? []))
+    .toEqual([`AWB NO : ${LONG}\nPADA :2025-05-12 09:14:00\nPENGIRIM :GALERI BATIK SEKAR\nPENERIMA :SITI AMINAH\nSTATUS :DELIVERED`]);
+  await s.getByRole('button', { name: 'Mail customer care' }).click();
+  await s.getByRole('button', { name: 'Call customer care' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as { __myqelLinks?: string[] }).__myqelLinks ?? []))
+    .toEqual([`mailto:care@myqel.example?subject=&body=Nomor+Awb:${LONG}`, 'tel:+62215550100']);
+  expect(await routeNames(page)).toEqual(['/', undefined]);
+});
+
+test.describe('failed requests leave a usable screen', () => {
+  const cases = [
+    { name: 'a dropped connection', reply: { drop: true }, message: null, snack: null },
+    { name: 'status 500 with JSON', reply: { status: 500, body: '{"status":false,"error":"Server sedang sibuk"}' }, message: 'Server sedang sibuk', snack: null },
+    { name: 'status 404 with text', reply: { status: 404, body: 'Not Found', headers: { 'content-type': 'text/plain' } }, message: null, snack: 'Not Found' },
+    { name: 'status 200 with HTML', reply: { body: '<html>maintenance</html>', headers: { 'content-type': 'text/html' } }, message: 'The reply of the server could not be read.', snack: null },
+    { name: 'a reply of the wrong type', reply: { body: '{"status":"yes"}' }, message: 'The reply of the server could not be read.', snack: null },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page, api }) => {
+      await openTracking(page);
+      await api.script({ path: PATH + LONG, ...c.reply });
+      await track(page, LONG);
+      await expect(pagesOf(page)).toHaveAttribute('data-status', c.message === null ? 'empty' : 'done');
+      await expect(screen(page).getByTestId('loading-overlay')).toHaveCount(0);
+      if (c.message === null) await expect(pagesOf(page)).toBeEmpty();
+      else await expect(screen(page).getByTestId('tracking-message')).toHaveText(c.message);
+      if (c.snack === null) await expect(screen(page).getByTestId('snack-bar')).toHaveCount(0);
+      else await expect(screen(page).getByTestId('snack-bar')).toHaveText(c.snack);
+
+      // Back to an empty history, and the next search works.
+      await back(page);
+      await expect(historyRows(page)).toHaveCount(0);
+      await trackOne(page, LONG);
+      await back(page);
+      await expect(historyRows(page)).toHaveCount(1);
+    });
+  }
+
+  test('the loading overlay shows while the reply is on its way', async ({ page, api }) => {
+    await openTracking(page);
+    await api.script({ path: PATH + LONG, delayMs: 1500, body: JSON.stringify(smallReply(LONG, 'ON PROCESS')) });
+    await track(page, LONG);
+    await expect(screen(page).getByTestId('loading-overlay')).toHaveText('Loading...');
+    await expect(screen(page).getByTestId('tracking-header')).toContainText(LONG);
+    await expect(screen(page).getByTestId('loading-overlay')).toHaveCount(0);
+  });
+
+  test('a reply that comes after going back is neither shown nor saved', async ({ page, api }) => {
+    await openTracking(page);
+    await api.script({ path: PATH + LONG, delayMs: 800, body: JSON.stringify(smallReply(LONG, 'ON PROCESS')) });
+    await track(page, LONG);
+    await expect(screen(page).getByTestId('loading-overlay')).toBeVisible();
+    await back(page);
+    await page.waitForTimeout(1200);
+    await expect(historyRows(page)).toHaveCount(0);
+    await expect(pagesOf(page)).toHaveCount(0);
+  });
+});
+
+
+test.describe('scanned numbers', () => {
+  test('opened with a scanned text: the field shows it and its result comes after the history', async ({ page, context }) => {
+    await context.grantPermissions(['camera']);
+    await page.goto('/');
+    await page.getByTestId('scan-button').click();
+    await expect(field(page)).toHaveValue(SCANNED, { timeout: 15_000 });
+    await expect(screen(page).getByTestId('tracking-header')).toContainText(`| ${SCANNED}`);
+    await back(page);
+    await expect.poll(() => rowTexts(page).then((r) => r.map((x) => x[0]))).toEqual([SCANNED]);
+  });
+
+  test("the screen's own scan submits the text and leaves the field alone", async ({ page, context, api }) => {
+    await context.grantPermissions(['camera']);
+    await openTracking(page);
+    await field(page).fill('typed');
+    await screen(page).getByRole('button', { name: 'Scan' }).click();
+    await expect(screen(page).getByTestId('tracking-header')).toContainText(`| ${SCANNED}`, { timeout: 15_000 });
+    await expect(field(page)).toHaveValue('typed');
+    expect(await requestedPaths(api)).toEqual([PATH + SCANNED]);
+  });
+
+  test('a refused camera changes nothing', async ({ page, api }) => {
+    await openTracking(page);
+    await screen(page).getByRole('button', { name: 'Scan' }).click();
+    await page.waitForTimeout(500);
+    await expect(screen(page).getByText('Pencarian sebelumnya')).toBeVisible();
+    expect(await requestedPaths(api)).toEqual([]);
+    expect(await routeNames(page)).toEqual(['/', undefined]);
+  });
+});
