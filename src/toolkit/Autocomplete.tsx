@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
-import { TextField, type KeyboardType, type TextCapitalization, type TextInputAction } from './TextField';
-import { FocusNode, TextEditingController, type TextInputFormatter } from './textEditing';
+import { TextField, type TextFieldProps } from './TextField';
+import { FocusNode, TextEditingController } from './textEditing';
 import styles from './Autocomplete.module.css';
 
 /** What a live autocomplete field offers through its key. */
@@ -14,7 +14,13 @@ export class AutocompleteKey<T> {
   currentState: AutocompleteState<T> | null = null;
 }
 
-export interface AutocompleteFieldProps<T> {
+/** The text field settings the autocomplete passes on to its field. */
+type FieldProps = Pick<
+  TextFieldProps,
+  'controller' | 'focusNode' | 'inputFormatters' | 'keyboardType' | 'textCapitalization' | 'textInputAction' | 'hint' | 'className'
+>;
+
+export interface AutocompleteFieldProps<T> extends FieldProps {
   fieldKey: AutocompleteKey<T>;
   /** The list the field starts with; kept by reference, so a screen may refill it in place. */
   suggestions: T[];
@@ -29,14 +35,6 @@ export interface AutocompleteFieldProps<T> {
   textChanged?: ((text: string) => void) | undefined;
   /** At most this many suggestions show. Default 5. */
   suggestionsAmount?: number | undefined;
-  controller?: TextEditingController | undefined;
-  focusNode?: FocusNode | undefined;
-  inputFormatters?: readonly TextInputFormatter[] | undefined;
-  keyboardType?: KeyboardType | undefined;
-  textCapitalization?: TextCapitalization | undefined;
-  textInputAction?: TextInputAction | undefined;
-  hint?: string | undefined;
-  className?: string | undefined;
   /** data-testid of the input; the list is testId + "-suggestions", each entry testId + "-suggestion". */
   testId?: string | undefined;
 }

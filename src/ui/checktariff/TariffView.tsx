@@ -17,7 +17,7 @@ import { createScreen, ScreenState } from '../../toolkit/ScreenState';
 import { TextField } from '../../toolkit/TextField';
 import { FocusNode, TextEditingController } from '../../toolkit/textEditing';
 import { MyTheme } from '../MyTheme';
-import { DialogVolume } from './dialog/DialogVolume';
+import { DialogVolume, type OnDialogDimensionSet } from './dialog/DialogVolume';
 import { getFileData } from './assetText';
 import {
   getDestinationCityRequest,
@@ -251,15 +251,7 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
     );
   };
 
-  onDialogDimensionSet = (
-    dimensionFormated: string,
-    panjang: string,
-    lebar: string,
-    tinggi: string,
-    weightZuv: number,
-    weightCommon: number,
-    weightInt: number,
-  ): void => {
+  onDialogDimensionSet: OnDialogDimensionSet = (dimensionFormated, panjang, lebar, tinggi, weightZuv, weightCommon, weightInt) => {
     this.panjang = panjang;
     this.lebar = lebar;
     this.tinggi = tinggi;
