@@ -4,6 +4,7 @@ import { startStandIns, type StandIns } from '../../devserver/index';
 import { HttpRequest, decodeBody, formEncode } from './httprequest';
 import { UrlComposer } from './urlcomposer';
 import { setHostChannel, type HostChannel } from '../platform/hostChannel';
+import { fakeHostChannel } from '../platform/fakeHostChannel';
 import { HttpTimeoutError, HttpTransportError } from '../platform/http';
 import { diagLines } from '../platform/console';
 import { settings } from '../settings';
@@ -18,20 +19,13 @@ const noFrame = new BuildContext(detachedNavigator, null, '/');
 const http = new HttpRequest();
 
 function fakeHost(key: string): HostChannel {
-  const none = () => Promise.reject(new Error('not on this host'));
-  return {
+  return fakeHostChannel({
     getKey: async () => {
       getKeyCalls++;
       if (keyFails) throw new Error('MissingPluginException');
       return key;
     },
-    getWebKey: none,
-    getBannerKey: none,
-    isLocationEnabled: none,
-    openGpsSettings: none,
-    toLandscape: none,
-    toPortrait: none,
-  };
+  });
 }
 
 beforeAll(async () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIns, type StandIns } from '../../devserver/index';
 import { setHostChannel } from '../platform/hostChannel';
+import { fakeHostChannel } from '../platform/fakeHostChannel';
 import { UrlComposer } from '../httprequest/urlcomposer';
 import { formEncode } from '../httprequest/httprequest';
 import { BuildContext, detachedNavigator } from '../toolkit/buildContext';
@@ -13,16 +14,7 @@ const PATH = '/tracing/api/list/zoruz/cnote/';
 
 beforeAll(async () => {
   stand = await startStandIns({ apiPort: 0, bannerPort: 0, test: true });
-  const none = () => Promise.reject(new Error('not on this host'));
-  setHostChannel({
-    getKey: async () => stand.keys.getKey,
-    getWebKey: none,
-    getBannerKey: none,
-    isLocationEnabled: none,
-    openGpsSettings: none,
-    toLandscape: none,
-    toPortrait: none,
-  });
+  setHostChannel(fakeHostChannel({ getKey: async () => stand.keys.getKey }));
   new UrlComposer().baseUrl = stand.apiUrl;
 });
 afterAll(async () => {

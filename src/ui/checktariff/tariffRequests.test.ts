@@ -2,7 +2,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UrlComposer } from '../../httprequest/urlcomposer';
-import { setHostChannel, type HostChannel } from '../../platform/hostChannel';
+import { setHostChannel } from '../../platform/hostChannel';
+import { fakeHostChannel } from '../../platform/fakeHostChannel';
 import { diagLines } from '../../platform/console';
 import { PodoTariff } from '../../podo/PodoTariff';
 import {
@@ -35,7 +36,7 @@ describe('lookups and rate request on the wire', () => {
     });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     new UrlComposer().baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    setHostChannel({ getKey: () => Promise.resolve('k-1') } as unknown as HostChannel);
+    setHostChannel(fakeHostChannel({ getKey: () => Promise.resolve('k-1') }));
   });
 
   afterAll(async () => {
