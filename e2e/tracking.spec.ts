@@ -398,6 +398,34 @@ test.describe('scanned numbers', () => {
     expect(await requestedPaths(api)).toEqual([PATH + SCANNED]);
   });
 
+  test('a scan left with the back key changes nothing, and the screen stays', async ({ page, context, api }) => {
+    await context.grantPermissions(['camera']);
+    // A camera that shows no barcode keeps the scan open.
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = async () => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 320;
+        canvas.height = 240;
+        const g = canvas.getContext('2d')!;
+        setInterval(() => {
+          g.fillStyle = '#fff';
+          g.fillRect(0, 0, 320, 240);
+        }, 50);
+        return canvas.captureStream(10);
+      };
+    });
+    await openTracking(page);
+    await field(page).fill('typed');
+    await screen(page).getByRole('button', { name: 'Scan' }).click();
+    await expect(page.getByTestId('barcode-scanner')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
+    expect(await routeNames(page)).toEqual(['/', undefined]);
+    await expect(field(page)).toHaveValue('typed');
+    await expect(screen(page).getByText('Pencarian sebelumnya')).toBeVisible();
+    expect(await requestedPaths(api)).toEqual([]);
+  });
+
   test('a refused camera changes nothing', async ({ page, api }) => {
     await openTracking(page);
     await screen(page).getByRole('button', { name: 'Scan' }).click();
