@@ -60,7 +60,8 @@ describe('NavigatorController', () => {
       return allow;
     });
 
-    await expect(nav.maybePop()).resolves.toBe(false);
+    // The guard kept its page: the action was used, so the host must not leave the app.
+    await expect(nav.maybePop()).resolves.toBe(true);
     expect(nav.routeNames()).toEqual(['/', '/tracking']);
 
     allow = true;

@@ -73,16 +73,19 @@ export class NavigatorController implements NavigatorHandle {
     return this.entries.length > 1;
   }
 
-  /** The back action: asks the top route's guards, then pops it when they all agree. */
+  /**
+   * The back action: asks the top route's guards, then pops it when they all agree. Answers whether the
+   * app used the action: false only when nothing is above the home page, so the host may leave the app;
+   * a guard that keeps its page has used it.
+   */
   async maybePop(): Promise<boolean> {
     const top = this.entries[this.entries.length - 1];
     if (!top || this.entries.length <= 1) return false;
     for (const guard of [...top.guards]) {
-      if (!(await guard())) return false;
+      if (!(await guard())) return true;
     }
     // The route may have changed while a guard was thinking.
-    if (this.entries[this.entries.length - 1] !== top) return false;
-    this.pop();
+    if (this.entries[this.entries.length - 1] === top) this.pop();
     return true;
   }
 
