@@ -1,26 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
-import type { ReactNode } from 'react';
+import { useTestRoot } from './testRoot';
 import { AutocompleteField, AutocompleteKey, type AutocompleteFieldProps } from './Autocomplete';
 import { FocusNode, TextEditingController } from './textEditing';
 
-let root: Root | null = null;
-let host: HTMLElement | null = null;
-
-function mount(node: ReactNode): void {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  flushSync(() => root!.render(node));
-}
-
-afterEach(() => {
-  flushSync(() => root?.unmount());
-  host?.remove();
-  root = null;
-});
+const { render: mount } = useTestRoot();
 
 const input = () => document.querySelector('[data-testid="city"]') as HTMLInputElement;
 const shown = () => [...document.querySelectorAll('[data-testid="city-suggestion"]')].map((e) => e.textContent);
@@ -81,7 +66,7 @@ describe('AutocompleteField', () => {
     flushSync(() => f.key.currentState!.updateSuggestions(names('Bantul', 'Bandung', 'Medan')));
     expect(shown()).toEqual(['Bandung', 'Bantul']);
     // A rebuild hands the field its first list again; it keeps the one it was given.
-    flushSync(() => root!.render(f.element([])));
+    mount(f.element([]));
     expect(f.key.currentState).not.toBeNull();
     input().blur();
     await tick();

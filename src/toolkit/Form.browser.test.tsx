@@ -1,28 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
-import type { ReactNode } from 'react';
+import { useTestRoot } from './testRoot';
 import { Form, FormKey, TextFormField } from './Form';
 import { TextEditingController } from './textEditing';
 
-let root: Root | null = null;
-let host: HTMLElement | null = null;
-
-function render(node: ReactNode): void {
-  if (!root) {
-    host = document.createElement('div');
-    document.body.append(host);
-    root = createRoot(host);
-  }
-  flushSync(() => root!.render(node));
-}
-
-afterEach(() => {
-  flushSync(() => root?.unmount());
-  host?.remove();
-  root = null;
-});
+const { render } = useTestRoot();
 
 const byTestId = (id: string) => document.querySelector(`[data-testid="${id}"]`);
 const messageOf = (id: string) => byTestId(`${id}-error`)?.textContent ?? null;

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cdp, userEvent } from 'vitest/browser';
 import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
-import type { ReactNode } from 'react';
+import { useTestRoot } from './testRoot';
 import { TextField } from './TextField';
 import {
   FilteringTextInputFormatter,
@@ -13,24 +12,10 @@ import {
   type TextInputFormatter,
 } from './textEditing';
 
-let root: Root | null = null;
-let host: HTMLElement | null = null;
-
-function mount(node: ReactNode): void {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  flushSync(() => root!.render(node));
-}
-
-function rerender(node: ReactNode): void {
-  flushSync(() => root!.render(node));
-}
+const { render: mount } = useTestRoot();
+const rerender = mount;
 
 afterEach(() => {
-  flushSync(() => root?.unmount());
-  host?.remove();
-  root = null;
   document.querySelectorAll('[data-scratch]').forEach((e) => e.remove());
 });
 
