@@ -12,7 +12,8 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: process.env.CI ? [['list'], ['json', { outputFile: `.tmp/playwright-${ports.base}.json` }]] : [['list'], ['json', { outputFile: `.tmp/playwright-${ports.base}.json` }]],
+  // The JSON report is what `npm test` counts.
+  reporter: [['list'], ['json', { outputFile: `.tmp/playwright-${ports.base}.json` }]],
   use: {
     baseURL: `http://127.0.0.1:${ports.app}`,
     ...devices['Pixel 7'],
