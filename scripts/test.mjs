@@ -1,7 +1,7 @@
 // The whole check: types, lint, Vitest (Node and Chromium), the production build and Playwright.
 // Ends with one line "N passed, N failed" over every runner.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs';
+import { readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { ensureNodeModules, ensureChromium } from './ensure.mjs';
 import { e2ePorts } from './ports.mjs';
 
@@ -22,14 +22,17 @@ function check(name, ok) {
   }
 }
 
-function countJson(file, counter) {
-  if (!existsSync(file)) return false;
+/** Adds a runner's own counts from its JSON report; a failed run that reported no failure counts as one. */
+function countRunner(name, ok, file, read) {
+  let counts = { passed: 0, failed: 0 };
   try {
-    counter(JSON.parse(readFileSync(file, 'utf8')));
-    return true;
+    counts = read(JSON.parse(readFileSync(file, 'utf8')));
   } catch {
-    return false;
+    // No report: the run itself broke.
   }
+  passed += counts.passed;
+  failed += counts.failed;
+  if (counts.failed === 0 && (!ok || counts.passed === 0)) check(name, false);
 }
 
 if (!ensureNodeModules()) {
@@ -47,12 +50,11 @@ const vitestJson = '.tmp/vitest.json';
 rmSync(vitestJson, { force: true });
 const projects = haveChromium ? [] : ['--project', 'unit'];
 const vitestOk = step('vitest', 'npx', ['vitest', 'run', ...projects, '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
-const vitestCounted = countJson(vitestJson, (j) => {
-  passed += j.numPassedTests ?? 0;
-  failed += (j.numFailedTests ?? 0);
-  if ((j.numFailedTestSuites ?? 0) > 0 && (j.numFailedTests ?? 0) === 0) failed += j.numFailedTestSuites;
-});
-if (!vitestCounted || (!vitestOk && failed === 0)) check('vitest', false);
+countRunner('vitest', vitestOk, vitestJson, (j) => ({
+  passed: j.numPassedTests ?? 0,
+  // A file that fails to load has no failed test of its own.
+  failed: Math.max(j.numFailedTests ?? 0, j.numFailedTestSuites ?? 0),
+}));
 if (!haveChromium) check('chromium present', false);
 
 check('build', step('production build', 'npx', ['vite', 'build', '--logLevel', 'warn']));
@@ -66,11 +68,10 @@ if (haveChromium) {
   else {
     console.log('\n== playwright');
     const pwOk = runPlaywright();
-    const counted = countJson(pwJson, (j) => {
-      passed += j.stats?.expected ?? 0;
-      failed += (j.stats?.unexpected ?? 0) + (j.stats?.flaky ?? 0);
-    });
-    if (!counted || (!pwOk && (JSON.parse(readFileSync(pwJson, 'utf8')).stats?.unexpected ?? 0) === 0)) check('playwright', false);
+    countRunner('playwright', pwOk, pwJson, (j) => ({
+      passed: j.stats?.expected ?? 0,
+      failed: (j.stats?.unexpected ?? 0) + (j.stats?.flaky ?? 0),
+    }));
   }
 }
 
