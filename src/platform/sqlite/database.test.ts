@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { databasesPath, memoryEngine, openDatabase, setSqliteEngine, type Database } from './index';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { databasesPath, memoryEngine, openDatabase, setSqliteEngine, type Database, type SqliteEngine } from './index';
 
 afterEach(() => setSqliteEngine(null));
 
@@ -42,6 +43,27 @@ describe('statements', () => {
     await db.close();
   });
 });
+
+// Records every statement the database layer hands to the engine's connections.
+function recording(engine: SqliteEngine): { engine: SqliteEngine; statements: string[] } {
+  const statements: string[] = [];
+  return {
+    statements,
+    engine: {
+      async open(path) {
+        const conn = await engine.open(path);
+        return {
+          userVersion: conn.userVersion,
+          run: (sql, args) => {
+            statements.push(sql);
+            return conn.run(sql, args);
+          },
+          close: () => conn.close(),
+        };
+      },
+    },
+  };
+}
 
 describe('open', () => {
   it('shares one database per path, in issue order, closing with the last opener', async () => {
@@ -90,6 +112,30 @@ describe('open', () => {
     await db.insert('t', { a: '1', b: '2' });
     await db.close();
     expect(calls).toEqual(['create 1', 'upgrade 1->3']);
+  });
+
+  it('an open of a file already at its version runs no statement of its own', async () => {
+    const rec = recording(memoryEngine());
+    setSqliteEngine(rec.engine);
+    await (await openDatabase('/databases/w.db', schema)).close();
+    expect(rec.statements).toEqual(['BEGIN IMMEDIATE', expect.stringContaining('CREATE TABLE item'), 'PRAGMA user_version = 1', 'COMMIT']);
+
+    rec.statements.length = 0;
+    const db = await openDatabase('/databases/w.db', schema);
+    expect(rec.statements).toEqual([]);
+    expect(await db.getVersion()).toBe(1);
+    await db.close();
+  });
+
+  it('reads the schema when it opens, so a file with a broken schema fails its open', async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const lib = new sqlite3.oo1.DB(':memory:', 'c');
+    lib.exec('CREATE TABLE item (a text); PRAGMA user_version = 1; PRAGMA writable_schema = ON');
+    lib.exec("UPDATE sqlite_master SET sql = 'CREATE TABLE item (' WHERE name = 'item'");
+    const image = sqlite3.capi.sqlite3_js_db_export(lib);
+    lib.close();
+    setSqliteEngine(memoryEngine({ '/databases/broken.db': image }));
+    await expect(openDatabase('/databases/broken.db', schema)).rejects.toThrow('malformed database schema');
   });
 
   it('a failing hook fails the open and leaves no half schema; the next open starts over', async () => {

@@ -93,9 +93,9 @@ class Handle implements Database {
 }
 
 // Runs the create or upgrade hook and stamps the version in one transaction, so a failing
-// hook leaves neither half a schema nor a version that claims the schema is there.
-async function prepare(db: Handle, opts: OpenOptions): Promise<void> {
-  const old = await db.getVersion();
+// hook leaves neither half a schema nor a version that claims the schema is there. The version
+// comes with the open: a file already at its version costs no further statement.
+async function prepare(db: Handle, old: number, opts: OpenOptions): Promise<void> {
   if (old >= opts.version) return;
   await db.execute('BEGIN IMMEDIATE');
   try {
@@ -131,8 +131,9 @@ export function openOn(engine: SqliteEngine, path: string, opts: OpenOptions): P
   registry.set(path, shared);
   shared.ready = (async () => {
     try {
-      shared.conn = await engine.open(path);
-      await prepare(handle, opts);
+      const conn = await engine.open(path);
+      shared.conn = conn;
+      await prepare(handle, conn.userVersion, opts);
     } catch (e) {
       if (registry.get(path) === shared) registry.delete(path);
       const conn = shared.conn;

@@ -25,6 +25,16 @@ export function runStatement(sqlite3: Sqlite3Static, db: LibDatabase, sql: strin
   };
 }
 
+/**
+ * What every open reads before it answers: the file's user_version, and the schema, parsed now rather than by
+ * the first query, so a database opened ahead of time has its first query ready to run.
+ */
+export function readOnOpen(sqlite3: Sqlite3Static, db: LibDatabase): number {
+  const version = runStatement(sqlite3, db, 'PRAGMA user_version', []).rows[0]?.['user_version'];
+  runStatement(sqlite3, db, 'SELECT count(*) FROM sqlite_master', []);
+  return Number(version ?? 0);
+}
+
 /** Loads a serialized database file image into an open (in-memory) connection. */
 export function loadImage(sqlite3: Sqlite3Static, db: LibDatabase, image: Uint8Array): void {
   const { capi, wasm } = sqlite3;

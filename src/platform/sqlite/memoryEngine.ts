@@ -1,7 +1,7 @@
 // In-process engine for Node tests: each path is an in-memory database. A closed path keeps its
 // bytes as a file would, and a path can start from a prepared file image.
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { loadImage, runStatement } from './engineCore';
+import { loadImage, readOnOpen, runStatement } from './engineCore';
 import type { EngineConnection, SqliteEngine } from './types';
 
 let lib: Promise<Sqlite3Static> | null = null;
@@ -20,15 +20,18 @@ export function memoryEngine(images: Record<string, Uint8Array> = {}): SqliteEng
       const sqlite3 = await library();
       const db = new sqlite3.oo1.DB(':memory:', 'c');
       const image = files.get(path);
+      let userVersion: number;
       try {
         // Copy: the library takes ownership of what it is given.
         if (image) loadImage(sqlite3, db, new Uint8Array(image));
+        userVersion = readOnOpen(sqlite3, db);
       } catch (e) {
         db.close();
         throw e;
       }
       let open = true;
       return {
+        userVersion,
         run(sql, args) {
           if (!open) return Promise.reject(new Error(`database is closed: ${path}`));
           try {

@@ -6,6 +6,12 @@ export type WorkerRequest =
   | { id: number; op: 'run'; conn: number; sql: string; args: SqlValue[] }
   | { id: number; op: 'close'; conn: number };
 
+/** An open answers with the connection and the file's user_version, read in the same step. */
+export interface OpenReply {
+  conn: number;
+  version: number;
+}
+
 export type WorkerReply =
-  | { id: number; ok: true; value: number | RunResult | null }
+  | { id: number; ok: true; value: OpenReply | RunResult | null }
   | { id: number; ok: false; message: string };

@@ -78,6 +78,22 @@ describe('SQLite in the OPFS worker', () => {
     await reopened.close();
   });
 
+  it('grows the pool for more files than it was made for, each in a transaction at once', async () => {
+    // A new pool has room for one file and its journal; eight open transactions need sixteen slots.
+    setSqliteEngine(engine());
+    const first = await openWhenFree('/databases/grow-0.db');
+    const rest = await Promise.all([1, 2, 3, 4, 5, 6, 7].map((i) => openDatabase(`/databases/grow-${i}.db`, schema)));
+    const dbs = [first, ...rest];
+    for (const db of dbs) await db.execute('BEGIN IMMEDIATE');
+    await Promise.all(dbs.map((db, i) => db.insert('item', { name: `row ${i}` })));
+    for (const db of dbs) await db.execute('COMMIT');
+    for (const [i, db] of dbs.entries()) {
+      expect(await names(db)).toContain(`row ${i}`);
+      await db.delete('item');
+      await db.close();
+    }
+  });
+
   it('runs the statements of two openers of one path in the order issued', async () => {
     // The app's own engine: the one worker started by the first open.
     setSqliteEngine(null);

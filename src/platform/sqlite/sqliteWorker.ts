@@ -1,9 +1,8 @@
 // The one SQLite worker: files in OPFS through the SAH-pool VFS, one connection per file, and
 // messages handled strictly one after another in arrival order.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database as LibDatabase, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { runStatement } from './engineCore';
-import type { WorkerReply, WorkerRequest } from './protocol';
+import { readOnOpen, runStatement } from './engineCore';
+import type { OpenReply, WorkerReply, WorkerRequest } from './protocol';
 import type { RunResult } from './types';
 
 interface WorkerScope {
@@ -19,7 +18,32 @@ interface Pool {
 
 // Without preserveOnInitFailure a single failed start (e.g. another tab holding the pool's
 // handles) makes the VFS delete every stored file. The retry flag lets a later open try again.
-const vfsOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+// Every slot of the pool is a file whose handle each start opens, so a new pool gets just what one
+// database needs: its file and its rollback journal (temp files stay in memory in this build).
+// Opening more files than that grows the pool first, see reserveSlots.
+const vfsOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, initialCapacity: 2 };
+
+// Only the SAH-pool VFS is used, so the library skips setting up the others. It reads this
+// global once per start and then deletes it, hence set before each start.
+function configureLibrary(): void {
+  (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+    disable: { vfs: { kvvfs: true, opfs: true, 'opfs-vfs': true, 'opfs-wl': true } },
+  };
+}
+
+type LibModule = typeof import('@sqlite.org/sqlite-wasm');
+
+// The library is its own module, not part of this entry script: Chromium keeps compiled code for
+// modules a worker imports, but not for the worker's top-level script. Its fetch starts right away.
+let libModule: Promise<LibModule> | null = null;
+function loadLibModule(): Promise<LibModule> {
+  const p = (libModule ??= import('@sqlite.org/sqlite-wasm'));
+  p.catch(() => {
+    if (libModule === p) libModule = null;
+  });
+  return p;
+}
+void loadLibModule().catch(() => undefined);
 
 let lib: Promise<Sqlite3Static> | null = null;
 let pool: Promise<Pool> | null = null;
@@ -27,7 +51,10 @@ let pool: Promise<Pool> | null = null;
 function openPool(): Promise<Pool> {
   if (!pool) {
     const p = (async () => {
-      lib ??= sqlite3InitModule();
+      lib ??= loadLibModule().then((m) => {
+        configureLibrary();
+        return m.default();
+      });
       const sqlite3 = await lib.catch((e: unknown) => {
         lib = null;
         throw e;
@@ -46,16 +73,33 @@ const conns = new Map<number, { sqlite3: Sqlite3Static; db: LibDatabase; path: s
 const openPaths = new Set<string>();
 let nextConn = 1;
 
-async function handle(msg: WorkerRequest): Promise<number | RunResult | null> {
+// Before a file is opened: a slot for it if it is new, and one journal slot for every open file,
+// so a transaction on each of them at once still finds room for its journal.
+async function reserveSlots(util: SAHPoolUtil, path: string): Promise<void> {
+  const stored = util.getFileNames().includes(path);
+  const needed = util.getFileCount() + (stored ? 0 : 1) + openPaths.size + 1;
+  await util.reserveMinimumCapacity(needed);
+}
+
+async function handle(msg: WorkerRequest): Promise<OpenReply | RunResult | null> {
   switch (msg.op) {
     case 'open': {
       if (openPaths.has(msg.path)) throw new Error(`database is open already: ${msg.path}`);
       const { sqlite3, util } = await openPool();
+      await reserveSlots(util, msg.path);
       const db = new util.OpfsSAHPoolDb(msg.path);
+      let version: number;
+      try {
+        // Read with the open, so the caller learns the schema version without a second round trip.
+        version = readOnOpen(sqlite3, db);
+      } catch (e) {
+        db.close();
+        throw e;
+      }
       const id = nextConn++;
       conns.set(id, { sqlite3, db, path: msg.path });
       openPaths.add(msg.path);
-      return id;
+      return { conn: id, version };
     }
     case 'run': {
       const c = conns.get(msg.conn);

@@ -39,6 +39,8 @@ export interface RunResult {
  * the database layer relies on that for its FIFO guarantee.
  */
 export interface EngineConnection {
+  /** The file's user_version as it was when opened (0 for a new file). */
+  readonly userVersion: number;
   run(sql: string, args: SqlValue[]): Promise<RunResult>;
   close(): Promise<void>;
 }

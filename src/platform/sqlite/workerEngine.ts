@@ -1,6 +1,6 @@
 // Main-thread client of the SQLite worker. Requests are posted the moment they are made; the
 // worker answers them in that order.
-import type { WorkerReply, WorkerRequest } from './protocol';
+import type { OpenReply, WorkerReply, WorkerRequest } from './protocol';
 import type { EngineConnection, RunResult, SqliteEngine, SqlValue } from './types';
 
 type Body =
@@ -59,8 +59,9 @@ export function createWorkerEngine(): WorkerEngine {
 
   return {
     async open(path: string): Promise<EngineConnection> {
-      const conn = (await call({ op: 'open', path })) as number;
+      const { conn, version } = (await call({ op: 'open', path })) as OpenReply;
       return {
+        userVersion: version,
         run: (sql, args) => call({ op: 'run', conn, sql, args }) as Promise<RunResult>,
         close: async () => {
           await call({ op: 'close', conn });
