@@ -4,6 +4,7 @@ import type { Database as LibDatabase, SAHPoolUtil, Sqlite3Static } from '@sqlit
 import { readOnOpen, runStatement } from './engineCore';
 import type { OpenReply, WorkerReply, WorkerRequest } from './protocol';
 import type { RunResult } from './types';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 
 interface WorkerScope {
   onmessage: ((e: MessageEvent<WorkerRequest>) => void) | null;
@@ -33,17 +34,62 @@ function configureLibrary(): void {
 
 type LibModule = typeof import('@sqlite.org/sqlite-wasm');
 
-// The library is its own module, not part of this entry script: Chromium keeps compiled code for
-// modules a worker imports, but not for the worker's top-level script. Its fetch starts right away.
+// Both start the moment the worker does, side by side. The library is its own module, not part of
+// this entry script: Chromium keeps compiled code for modules a worker imports, but not for the
+// worker's top-level script. The wasm is compiled from a stream, which Chromium's code cache serves.
 let libModule: Promise<LibModule> | null = null;
-function loadLibModule(): Promise<LibModule> {
-  const p = (libModule ??= import('@sqlite.org/sqlite-wasm'));
-  p.catch(() => {
-    if (libModule === p) libModule = null;
-  });
+let wasmModule: Promise<WebAssembly.Module> | null = null;
+
+function retried<T>(p: Promise<T>, clear: (p: Promise<T>) => void): Promise<T> {
+  p.catch(() => clear(p));
   return p;
 }
+
+function loadLibModule(): Promise<LibModule> {
+  return retried((libModule ??= import('@sqlite.org/sqlite-wasm')), (p) => {
+    if (libModule === p) libModule = null;
+  });
+}
+
+async function compile(): Promise<WebAssembly.Module> {
+  try {
+    return await WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' }));
+  } catch {
+    // A server that does not label it application/wasm: compile from the bytes, as the library would.
+    const res = await fetch(wasmUrl, { credentials: 'same-origin' });
+    if (!res.ok) throw new Error(`${wasmUrl}: HTTP ${res.status}`);
+    return WebAssembly.compile(await res.arrayBuffer());
+  }
+}
+
+function compileWasm(): Promise<WebAssembly.Module> {
+  return retried((wasmModule ??= compile()), (p) => {
+    if (wasmModule === p) wasmModule = null;
+  });
+}
+
 void loadLibModule().catch(() => undefined);
+void compileWasm().catch(() => undefined);
+
+// The library's init takes an instantiateWasm hook (in place of its own fetch) although its types
+// do not say so. The hook has no way to report a failure, so one fails the start from here.
+type InitWithHook = (overrides: {
+  instantiateWasm: (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => object;
+}) => Promise<Sqlite3Static>;
+
+function startLibrary(m: LibModule): Promise<Sqlite3Static> {
+  configureLibrary();
+  return new Promise((resolve, reject) => {
+    (m.default as unknown as InitWithHook)({
+      instantiateWasm: (imports, done) => {
+        compileWasm()
+          .then((mod) => WebAssembly.instantiate(mod, imports))
+          .then(done, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
 
 let lib: Promise<Sqlite3Static> | null = null;
 let pool: Promise<Pool> | null = null;
@@ -51,10 +97,7 @@ let pool: Promise<Pool> | null = null;
 function openPool(): Promise<Pool> {
   if (!pool) {
     const p = (async () => {
-      lib ??= loadLibModule().then((m) => {
-        configureLibrary();
-        return m.default();
-      });
+      lib ??= loadLibModule().then(startLibrary);
       const sqlite3 = await lib.catch((e: unknown) => {
         lib = null;
         throw e;
