@@ -264,7 +264,7 @@ export default async function ({ chromiumPath, e2ePorts }) {
   };
   const onScreen = result(
     `tracking history: tap on the main menu's waybill field to ${ROWS} history rows on screen, warm start ` +
-      `(app reloaded, menu idle ${MENU_IDLE_MS} ms, so the database was opened in idle time)`,
+      `(app reloaded, main menu idle ${MENU_IDLE_MS} ms)`,
     tapped.map((t) => t.painted),
   );
   onScreen.unit += `; in the page before that frame: median ${median(tapped.map((t) => t.listed)).toFixed(1)} ms`;
