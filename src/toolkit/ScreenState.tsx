@@ -1,4 +1,4 @@
-import { useContext, useEffect, useReducer, useRef, type FC, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useReducer, useRef, type FC, type ReactNode } from 'react';
 import { BuildContext, FrameContext, NavigatorContext, RouteNameContext, detachedNavigator } from './buildContext';
 
 /**
@@ -40,7 +40,13 @@ export abstract class ScreenState<P = object> {
   }
 }
 
-/** Makes the component that holds one instance of a state class for as long as it stays in the tree. */
+/**
+ * Makes the component that holds one instance of a state class for as long as it stays in the tree.
+ *
+ * `initState` runs once the screen is really in the tree (a layout effect, before the first paint), never
+ * during a render: React may throw away a render that was not committed (a concurrent render restarted by
+ * an update, a sibling that suspends), and a state made there would start its work twice.
+ */
 export function createScreen<P extends object>(StateClass: new () => ScreenState<P>, displayName?: string): FC<P> {
   const Screen: FC<P> = (props: P) => {
     const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -48,29 +54,31 @@ export function createScreen<P extends object>(StateClass: new () => ScreenState
     const frame = useContext(FrameContext);
     const routeName = useContext(RouteNameContext);
     const ref = useRef<ScreenState<P> | null>(null);
+    const started = useRef(false);
     let state = ref.current;
     if (state === null) {
       state = new StateClass();
       state.props = props;
       state.context = new BuildContext(nav ?? detachedNavigator, frame, routeName);
-      state._attach(redraw);
       ref.current = state;
-      state.initState();
     } else if (state.props !== props) {
       const old = state.props;
       state.props = props;
-      state.didUpdateProps(old);
+      if (started.current) state.didUpdateProps(old);
     }
-    useEffect(() => {
-      const s = ref.current;
-      if (s && !s.mounted) s._attach(redraw);
+    useLayoutEffect(() => {
+      const s = ref.current!;
+      s._attach(redraw);
+      started.current = true;
+      s.initState();
+      // The first build, still before the screen is painted.
+      redraw();
       return () => {
-        if (!s) return;
         s._detach();
         s.dispose();
       };
     }, []);
-    return <>{state.build()}</>;
+    return started.current ? <>{state.build()}</> : null;
   };
   Screen.displayName = displayName ?? StateClass.name.replace(/^_/, '').replace(/State$/, '');
   return Screen;

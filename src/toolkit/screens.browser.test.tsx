@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createRoot, type Root } from 'react-dom/client';
-import { act } from 'react';
+import { Suspense, act, startTransition } from 'react';
 import { AppNavigator, NavigatorController, WillPopScope } from './Navigator';
 import { ScreenState, createScreen } from './ScreenState';
 import { PageFrame, FrameKey } from './PageFrame';
@@ -184,5 +184,52 @@ describe('screens in the navigator', () => {
     const hit = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2) as HTMLElement;
     hit.click();
     expect(clicks).toBe(0);
+  });
+});
+
+describe('a screen whose first render is thrown away', () => {
+  it('starts its state once, in the render React keeps', async () => {
+    let inits = 0;
+    let builds = 0;
+    class _Once extends ScreenState {
+      override initState(): void {
+        inits++;
+      }
+      build() {
+        builds++;
+        return <div>once</div>;
+      }
+    }
+    const Once = createScreen(_Once);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let open = false;
+    function Sibling(): null {
+      if (!open) throw gate;
+      return null;
+    }
+    host = document.createElement('div');
+    document.body.append(host);
+    root = createRoot(host);
+    // A sibling that suspends makes React drop the first, uncommitted render of the screen.
+    await act(async () => {
+      startTransition(() =>
+        root!.render(
+          <Suspense fallback={<div>wait</div>}>
+            <Once />
+            <Sibling />
+          </Suspense>,
+        ),
+      );
+    });
+    expect(inits).toBe(0);
+    open = true;
+    await act(async () => {
+      release();
+      await gate;
+    });
+    expect(byText('once')).toBeDefined();
+    expect(inits).toBe(1);
+    expect(builds).toBeGreaterThan(0);
   });
 });
