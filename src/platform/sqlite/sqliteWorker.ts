@@ -40,13 +40,14 @@ type LibModule = typeof import('@sqlite.org/sqlite-wasm');
 let libModule: Promise<LibModule> | null = null;
 let wasmModule: Promise<WebAssembly.Module> | null = null;
 
-function retried<T>(p: Promise<T>, clear: (p: Promise<T>) => void): Promise<T> {
+// A failed load is forgotten, so the next open tries again.
+function forgetOnFailure<T>(p: Promise<T>, clear: (p: Promise<T>) => void): Promise<T> {
   p.catch(() => clear(p));
   return p;
 }
 
 function loadLibModule(): Promise<LibModule> {
-  return retried((libModule ??= import('@sqlite.org/sqlite-wasm')), (p) => {
+  return forgetOnFailure((libModule ??= import('@sqlite.org/sqlite-wasm')), (p) => {
     if (libModule === p) libModule = null;
   });
 }
@@ -63,7 +64,7 @@ async function compile(): Promise<WebAssembly.Module> {
 }
 
 function compileWasm(): Promise<WebAssembly.Module> {
-  return retried((wasmModule ??= compile()), (p) => {
+  return forgetOnFailure((wasmModule ??= compile()), (p) => {
     if (wasmModule === p) wasmModule = null;
   });
 }
