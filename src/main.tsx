@@ -29,6 +29,7 @@ function main(): void {
   if (!root) throw new Error('No #root element');
   // No StrictMode: its double mount would dispose screen states that are still in use.
   createRoot(root).render(<MyApp controller={controller} />);
+  void import('./helper/db_warmup').then((m) => m.warmUpDatabase());
 }
 
 main();
