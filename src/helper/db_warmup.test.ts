@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqliteEngine } from '../platform/sqlite';
-import { IDLE_TIMEOUT_MS, NO_IDLE_DELAY_MS, afterFirstPaintWhenIdle, type TimingEnv } from './db_warmup';
+import { IDLE_TIMEOUT_MS, NO_IDLE_DELAY_MS, afterFirstPaintWhenIdle, type TimingEnv } from '../platform/idle';
 
 // A page's timing functions that run nothing until told: each queued callback is one step.
 function fakeTiming(opts: { frames: boolean; idle: boolean }): { env: TimingEnv; log: string[]; step(): void } {

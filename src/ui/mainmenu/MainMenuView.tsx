@@ -12,10 +12,11 @@ import { hostChannel } from '../../platform/hostChannel';
 import { barcodeScanner } from '../../platform/barcodeScanner';
 import { launch } from '../../platform/linkLauncher';
 import { diag } from '../../platform/console';
+import { afterFirstPaintWhenIdle } from '../../platform/idle';
 import { settings } from '../../settings';
 import { MyTheme } from '../MyTheme';
 import { hyperlinkOf, isWebLink, tileUrl } from './banner';
-import { screens } from './screens';
+import { preloadScreens, screens } from './screens';
 import styles from './MainMenuView.module.css';
 
 type GatedRoute = '/profile' | '/myShipment' | '/bookingList';
@@ -44,6 +45,7 @@ export class _MainMenuViewState extends ScreenState {
   override initState(): void {
     void this.readGreeting();
     void this.getBanner();
+    afterFirstPaintWhenIdle(preloadScreens);
   }
 
   private async readGreeting(): Promise<void> {
@@ -124,7 +126,8 @@ export class _MainMenuViewState extends ScreenState {
   }
 
   async openLoginDialog(): Promise<void> {
-    const result = await showDialog<unknown>(this.context.navigator, () => screens.login(), { barrierDismissible: true });
+    const form = await screens.login();
+    const result = await showDialog<unknown>(this.context.navigator, () => form, { barrierDismissible: true });
     if (typeof result !== 'string' || !this.mounted) return;
     this.setState(() => (this.greeting = result));
     if (this.pendingRoute !== null) await this.openGated(this.pendingRoute);
@@ -134,11 +137,13 @@ export class _MainMenuViewState extends ScreenState {
     diag('goto tariff');
     const origin = await PreferenceHelper.getString(PreferenceHelper.ORIGIN_SHARED_PREF);
     const destination = await PreferenceHelper.getString(PreferenceHelper.DETINATION_SHARED_PREF);
-    await this.context.navigator.push({ build: () => screens.tariff(origin, destination) });
+    const page = await screens.tariff(origin, destination);
+    await this.context.navigator.push({ build: () => page });
   }
 
   async gotoTracking(awb = ''): Promise<void> {
-    await this.context.navigator.push({ build: () => screens.tracking(awb) });
+    const page = await screens.tracking(awb);
+    await this.context.navigator.push({ build: () => page });
   }
 
   async gotoMyShipment(): Promise<void> {

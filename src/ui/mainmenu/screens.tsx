@@ -1,12 +1,18 @@
 // The screens the main menu opens, with the inputs each takes. Heavy screens load on first use, so the
-// home page's own code stays small.
-import { Suspense, lazy, type ReactNode } from 'react';
+// home page's own code stays small; their code is loaded before the page is pushed (not behind a Suspense
+// boundary, which would hold the new page back for up to 300 ms).
+import type { ReactNode } from 'react';
 import { EmptyPage } from '../placeholder/EmptyPage';
 import { DetailScreen } from '../detailimage/DetailScreen';
 
-const TrackingView = lazy(() => import('../tracking/TrackingView').then((m) => ({ default: m.TrackingView })));
-const TariffView = lazy(() => import('../checktariff/TariffView').then((m) => ({ default: m.TariffView })));
-const LoginView = lazy(() => import('../login/LoginView').then((m) => ({ default: m.LoginView })));
+const loadTracking = () => import('../tracking/TrackingView');
+const loadTariff = () => import('../checktariff/TariffView');
+const loadLogin = () => import('../login/LoginView');
+
+/** Loads the code of the screens a user is likely to open next, so the first tap finds it ready. */
+export function preloadScreens(): void {
+  for (const load of [loadTracking, loadTariff, loadLogin]) load().catch(() => undefined);
+}
 
 /**
  * Holds an opened screen without a box of its own; names it and the inputs it was given, so the
@@ -15,7 +21,7 @@ const LoginView = lazy(() => import('../login/LoginView').then((m) => ({ default
 function Opened(props: { screen: string; args?: Record<string, string>; children: ReactNode }): ReactNode {
   return (
     <div style={{ display: 'contents' }} data-screen={props.screen} data-args={props.args ? JSON.stringify(props.args) : undefined}>
-      <Suspense fallback={null}>{props.children}</Suspense>
+      {props.children}
     </div>
   );
 }
@@ -29,21 +35,30 @@ export interface ProfileArgs {
 }
 
 export const screens = {
-  tracking: (barcode: string): ReactNode => (
-    <Opened screen="TrackingView" args={{ barcode }}>
-      <TrackingView barcode={barcode} />
-    </Opened>
-  ),
-  tariff: (origin: string, destination: string): ReactNode => (
-    <Opened screen="TariffView" args={{ origin, destination }}>
-      <TariffView origin={origin} destination={destination} />
-    </Opened>
-  ),
-  login: (): ReactNode => (
-    <Opened screen="LoginView">
-      <LoginView />
-    </Opened>
-  ),
+  tracking: async (barcode: string): Promise<ReactNode> => {
+    const { TrackingView } = await loadTracking();
+    return (
+      <Opened screen="TrackingView" args={{ barcode }}>
+        <TrackingView barcode={barcode} />
+      </Opened>
+    );
+  },
+  tariff: async (origin: string, destination: string): Promise<ReactNode> => {
+    const { TariffView } = await loadTariff();
+    return (
+      <Opened screen="TariffView" args={{ origin, destination }}>
+        <TariffView origin={origin} destination={destination} />
+      </Opened>
+    );
+  },
+  login: async (): Promise<ReactNode> => {
+    const { LoginView } = await loadLogin();
+    return (
+      <Opened screen="LoginView">
+        <LoginView />
+      </Opened>
+    );
+  },
   detail: (url: string): ReactNode => (
     <Opened screen="DetailScreen" args={{ url }}>
       <DetailScreen url={url} />
