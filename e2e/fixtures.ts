@@ -38,6 +38,30 @@ export async function routeNames(page: Page): Promise<(string | undefined)[]> {
   return page.evaluate(() => (window as unknown as { __myqelNav: { routeNames(): (string | undefined)[] } }).__myqelNav.routeNames());
 }
 
+/**
+ * Gives the page a camera that shows only a blank picture, so a scan stays open until it is left. The
+ * streams it hands out are kept on `window.__streams`, to check that the camera is released.
+ */
+export async function blankCamera(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __streams: MediaStream[] };
+    w.__streams = [];
+    navigator.mediaDevices.getUserMedia = async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 240;
+      const g = canvas.getContext('2d')!;
+      setInterval(() => {
+        g.fillStyle = '#fff';
+        g.fillRect(0, 0, 320, 240);
+      }, 50);
+      const stream = canvas.captureStream(10);
+      w.__streams.push(stream);
+      return stream;
+    };
+  });
+}
+
 export { ports };
 
 /**

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, routeNames, ports } from './fixtures';
+import { test, expect, routeNames, ports, blankCamera } from './fixtures';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 
 const BANNER_PATH = '/api_kovadri/get_banner';
@@ -311,23 +311,7 @@ test.describe('scan', () => {
   test('a scan left with the close button or the back action changes nothing and releases the camera', async ({ page, context }) => {
     await context.grantPermissions(['camera']);
     // A camera that shows no barcode keeps the scan open.
-    await page.addInitScript(() => {
-      const media = navigator.mediaDevices;
-      media.getUserMedia = async () => {
-        const canvas = document.createElement('canvas');
-        canvas.width = 320;
-        canvas.height = 240;
-        const g = canvas.getContext('2d')!;
-        setInterval(() => {
-          g.fillStyle = '#fff';
-          g.fillRect(0, 0, 320, 240);
-        }, 50);
-        const s = canvas.captureStream(10);
-        (window as unknown as { __streams: MediaStream[] }).__streams.push(s);
-        return s;
-      };
-      (window as unknown as { __streams: MediaStream[] }).__streams = [];
-    });
+    await blankCamera(page);
     await start(page);
     for (const leave of ['close', 'back'] as const) {
       await page.getByTestId('scan-button').click();

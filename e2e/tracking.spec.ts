@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, routeNames, ports } from './fixtures';
+import { test, expect, routeNames, ports, blankCamera } from './fixtures';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 
 const PATH = '/tracing/api/list/zoruz/cnote/';
@@ -401,19 +401,7 @@ test.describe('scanned numbers', () => {
   test('a scan left with the back key changes nothing, and the screen stays', async ({ page, context, api }) => {
     await context.grantPermissions(['camera']);
     // A camera that shows no barcode keeps the scan open.
-    await page.addInitScript(() => {
-      navigator.mediaDevices.getUserMedia = async () => {
-        const canvas = document.createElement('canvas');
-        canvas.width = 320;
-        canvas.height = 240;
-        const g = canvas.getContext('2d')!;
-        setInterval(() => {
-          g.fillStyle = '#fff';
-          g.fillRect(0, 0, 320, 240);
-        }, 50);
-        return canvas.captureStream(10);
-      };
-    });
+    await blankCamera(page);
     await openTracking(page);
     await field(page).fill('typed');
     await screen(page).getByRole('button', { name: 'Scan' }).click();

@@ -7,7 +7,7 @@ const ports = e2ePorts();
 mkdirSync('.tmp', { recursive: true });
 
 export function buildForE2e() {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], {
     stdio: 'inherit',
     env: {
       ...process.env,
