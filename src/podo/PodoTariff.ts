@@ -1,4 +1,4 @@
-import { asJsonObject, jsonText } from './PodoCity';
+import { asJsonObject, trimmedText } from './jsonRead';
 
 export interface PodoTariffFields {
   service_display?: string | null;
@@ -46,18 +46,18 @@ export class PodoTariff {
   static fromJson(json: unknown): PodoTariff {
     const map = asJsonObject(json, 'rate item');
     // The delivery times are "" when missing, so that they sort first instead of as "null".
-    const etd = (value: unknown) => (value === undefined || value === null ? '' : jsonText(value));
+    const etd = (value: unknown) => (value === undefined || value === null ? '' : trimmedText(value));
     return new PodoTariff({
-      service_display: jsonText(map['service_display']),
-      price: jsonText(map['price']),
-      currency: jsonText(map['currency']),
+      service_display: trimmedText(map['service_display']),
+      price: trimmedText(map['price']),
+      currency: trimmedText(map['currency']),
       etd_from: etd(map['etd_from']),
       etd_thru: etd(map['etd_thru']),
-      service_code: jsonText(map['service_code']),
-      origin_name: jsonText(map['origin_name']),
-      destination_name: jsonText(map['destination_name']),
-      goods_type: jsonText(map['goods_type']),
-      times: jsonText(map['times']),
+      service_code: trimmedText(map['service_code']),
+      origin_name: trimmedText(map['origin_name']),
+      destination_name: trimmedText(map['destination_name']),
+      goods_type: trimmedText(map['goods_type']),
+      times: trimmedText(map['times']),
     });
   }
 }

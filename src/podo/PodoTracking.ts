@@ -3,7 +3,8 @@ import { diag } from '../platform/console';
 import { HttpRequest } from '../httprequest/httprequest';
 import { UrlComposer } from '../httprequest/urlcomposer';
 import type { BuildContext } from '../toolkit/buildContext';
-import { PodoCnote, isJsonObject, listOf, textForm, trimmedText, trimmedTextOr, typeError, type JsonObject } from './PodoCnote';
+import { PodoCnote } from './PodoCnote';
+import { isJsonObject, listOf, textForm, trimmedText, trimmedTextOr, typeError, type JsonObject } from './jsonRead';
 
 /** One sender-and-receiver entry of "detail". */
 export class PodoDetailTracking {
