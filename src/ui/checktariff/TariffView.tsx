@@ -18,7 +18,7 @@ import { TextField } from '../../toolkit/TextField';
 import { FocusNode, TextEditingController } from '../../toolkit/textEditing';
 import { MyTheme } from '../MyTheme';
 import { DialogVolume, type OnDialogDimensionSet } from './dialog/DialogVolume';
-import { getFileData } from './assetText';
+import { getFileData } from '../../platform/assetReader';
 import {
   getDestinationCityRequest,
   getOriginCityRequest,
