@@ -45,6 +45,7 @@ mkdirSync('.tmp', { recursive: true });
 check('typecheck', step('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) &&
   step('type check (tests, tools)', 'npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit']));
 check('lint', step('lint', 'npx', ['eslint', '.']));
+check('format', step('format check', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']));
 
 const vitestJson = '.tmp/vitest.json';
 rmSync(vitestJson, { force: true });
