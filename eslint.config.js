@@ -10,11 +10,29 @@ export default tseslint.config(
   {
     languageOptions: {
       globals: {
-        window: 'readonly', document: 'readonly', navigator: 'readonly', console: 'readonly', process: 'readonly',
-        setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly',
-        fetch: 'readonly', URL: 'readonly', TextDecoder: 'readonly', TextEncoder: 'readonly', AbortController: 'readonly',
-        Buffer: 'readonly', self: 'readonly', Worker: 'readonly', MessageEvent: 'readonly', localStorage: 'readonly',
-        structuredClone: 'readonly', queueMicrotask: 'readonly', requestAnimationFrame: 'readonly', performance: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+        navigator: 'readonly',
+        console: 'readonly',
+        process: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        fetch: 'readonly',
+        URL: 'readonly',
+        TextDecoder: 'readonly',
+        TextEncoder: 'readonly',
+        AbortController: 'readonly',
+        Buffer: 'readonly',
+        self: 'readonly',
+        Worker: 'readonly',
+        MessageEvent: 'readonly',
+        localStorage: 'readonly',
+        structuredClone: 'readonly',
+        queueMicrotask: 'readonly',
+        requestAnimationFrame: 'readonly',
+        performance: 'readonly',
       },
     },
     rules: {
@@ -26,11 +44,17 @@ export default tseslint.config(
     // The device and toolkit layers stand under the features: they never reach up into them.
     files: ['src/toolkit/**', 'src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: featureDirs.flatMap((d) => [`**/${d}/*`, `**/${d}`]).concat(['**/main', '**/main.tsx']), message: 'toolkit/ and platform/ must not import features.' },
-        ],
-      }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: featureDirs.flatMap((d) => [`**/${d}/*`, `**/${d}`]).concat(['**/main', '**/main.tsx']),
+              message: 'toolkit/ and platform/ must not import features.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -45,7 +45,8 @@ export function validateScript(input: unknown): ScriptedReply {
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(r.headers as Record<string, unknown>)) {
       if (typeof value !== 'string') throw new ScriptError(`header "${name}" must be a text`);
-      if (!/^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(name) || /[\r\n]/.test(value)) throw new ScriptError(`header "${name}" is not a valid header`);
+      if (!/^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(name) || /[\r\n]/.test(value))
+        throw new ScriptError(`header "${name}" is not a valid header`);
       headers[name] = value;
     }
     out.headers = headers;
@@ -56,7 +57,8 @@ export function validateScript(input: unknown): ScriptedReply {
     out.body = r.body;
   }
   if (r.bodyBase64 !== undefined) {
-    if (typeof r.bodyBase64 !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(r.bodyBase64)) throw new ScriptError('bodyBase64 must be base64');
+    if (typeof r.bodyBase64 !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(r.bodyBase64))
+      throw new ScriptError('bodyBase64 must be base64');
     out.bodyBase64 = r.bodyBase64;
   }
   if (r.charset !== undefined) {
@@ -66,7 +68,8 @@ export function validateScript(input: unknown): ScriptedReply {
     out.charset = r.charset;
   }
   if (r.delayMs !== undefined) {
-    if (typeof r.delayMs !== 'number' || !Number.isFinite(r.delayMs) || r.delayMs < 0) throw new ScriptError('delayMs must be a number of 0 or more');
+    if (typeof r.delayMs !== 'number' || !Number.isFinite(r.delayMs) || r.delayMs < 0)
+      throw new ScriptError('delayMs must be a number of 0 or more');
     out.delayMs = r.delayMs;
   }
   for (const flag of ['hang', 'drop'] as const) {
@@ -77,7 +80,8 @@ export function validateScript(input: unknown): ScriptedReply {
   }
   if (out.hang === true && out.drop === true) throw new ScriptError('a reply cannot both hang and drop');
   if (r.times !== undefined) {
-    if (typeof r.times !== 'number' || !Number.isInteger(r.times) || r.times < 1) throw new ScriptError('times must be a whole number of 1 or more');
+    if (typeof r.times !== 'number' || !Number.isInteger(r.times) || r.times < 1)
+      throw new ScriptError('times must be a whole number of 1 or more');
     out.times = r.times;
   }
   return out;

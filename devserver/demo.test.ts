@@ -58,7 +58,10 @@ describe('banner service', () => {
 describe('sign-in', () => {
   it('answers the six account values for a known address and password', async () => {
     const a = SEED_ACCOUNTS[0]!;
-    const { status, json } = await api('/zoruz/login', [['phone', ` ${a.email.toUpperCase()} `], ['pass', a.password]]);
+    const { status, json } = await api('/zoruz/login', [
+      ['phone', ` ${a.email.toUpperCase()} `],
+      ['pass', a.password],
+    ]);
     expect(status).toBe(200);
     expect(json).toEqual({
       detail: [{ name: a.name, email: a.email, store_name: a.store_name, phone: a.phone, address: a.address, user_id: a.user_id }],
@@ -68,8 +71,14 @@ describe('sign-in', () => {
   it('answers an empty detail with an error text otherwise', async () => {
     const a = SEED_ACCOUNTS[1]!;
     for (const fields of [
-      [['phone', a.email], ['pass', `${a.password} `]],
-      [['phone', 'nobody@contoh.co.id'], ['pass', a.password]],
+      [
+        ['phone', a.email],
+        ['pass', `${a.password} `],
+      ],
+      [
+        ['phone', 'nobody@contoh.co.id'],
+        ['pass', a.password],
+      ],
       [['phone', a.email]],
     ] as [string, string][][]) {
       const { json } = await api('/zoruz/login', fields);
@@ -99,7 +108,7 @@ describe('city lookups', () => {
     }
   });
 
-  it('agree with the app\'s international code list', async () => {
+  it("agree with the app's international code list", async () => {
     const lines = (await readFile(new URL('../public/files/international_data.txt', import.meta.url), 'utf8')).split('\n');
     // The app calls a code international when it begins a line of the list.
     const isInt = (code: string) => lines.some((l) => l !== '' && l.startsWith(code));
@@ -114,9 +123,26 @@ describe('city lookups', () => {
 
 describe('rates', () => {
   type Item = Record<string, string>;
-  const KEYS = ['service_display', 'price', 'currency', 'etd_from', 'etd_thru', 'service_code', 'origin_name', 'destination_name', 'goods_type', 'times'];
+  const KEYS = [
+    'service_display',
+    'price',
+    'currency',
+    'etd_from',
+    'etd_thru',
+    'service_code',
+    'origin_name',
+    'destination_name',
+    'goods_type',
+    'times',
+  ];
   const rate = async (from: string, thru: string, weight: string) =>
-    (await api('/tracing/api/pricedev', [['from', from], ['thru', thru], ['weight', weight]])).json;
+    (
+      await api('/tracing/api/pricedev', [
+        ['from', from],
+        ['thru', thru],
+        ['weight', weight],
+      ])
+    ).json;
   const prices = (items: Item[]) => Object.fromEntries(items.map((i) => [i.service_code, Number(i.price)]));
 
   it('list domestic services, one of them trucking, with prices that grow with the weight', async () => {
@@ -133,7 +159,10 @@ describe('rates', () => {
     const byWeight = await Promise.all(weights.map(async (w) => prices((await rate('JKT001', 'SBY001', w)).price as Item[])));
     for (const code of Object.keys(prices(light))) {
       const row = byWeight.map((p) => p[code]!);
-      expect([...row].sort((a, b) => a - b), code).toEqual(row);
+      expect(
+        [...row].sort((a, b) => a - b),
+        code,
+      ).toEqual(row);
       expect(row[3]!, code).toBeGreaterThan(row[0]!);
     }
     // Farther cities cost more.
@@ -148,7 +177,13 @@ describe('rates', () => {
   });
 
   it('answer an error text and no price list for unknown codes or a bad weight', async () => {
-    for (const [from, thru, weight] of [['XXX', 'SBY001', '1.0'], ['JKT001', 'YYY', '1.0'], ['JKT001', 'SBY001', 'abc'], ['JKT001', 'SBY001', '-1.0'], ['SGSIN01', 'NLAMS01', '1.0']]) {
+    for (const [from, thru, weight] of [
+      ['XXX', 'SBY001', '1.0'],
+      ['JKT001', 'YYY', '1.0'],
+      ['JKT001', 'SBY001', 'abc'],
+      ['JKT001', 'SBY001', '-1.0'],
+      ['SGSIN01', 'NLAMS01', '1.0'],
+    ]) {
       const json = await rate(from!, thru!, weight!);
       expect(json).not.toHaveProperty('price');
       expect(typeof json.error === 'string' && json.error !== '').toBe(true);
@@ -157,8 +192,29 @@ describe('rates', () => {
 });
 
 describe('tracking', () => {
-  const CNOTE_TEXTS = ['cnote_no', 'cnote_services_code', 'cnote_date', 'cnote_pod_receiver', 'cnote_receiver_name', 'city_name', 'cnote_pod_date', 'pod_status', 'amount', 'weight', 'goods_desc'];
-  const DETAIL_REQUIRED = ['cnote_no', 'cnote_date', 'cnote_weight', 'cnote_origin', 'cnote_shipper_name', 'cnote_shipper_addr1', 'cnote_receiver_name', 'cnote_receiver_addr1'];
+  const CNOTE_TEXTS = [
+    'cnote_no',
+    'cnote_services_code',
+    'cnote_date',
+    'cnote_pod_receiver',
+    'cnote_receiver_name',
+    'city_name',
+    'cnote_pod_date',
+    'pod_status',
+    'amount',
+    'weight',
+    'goods_desc',
+  ];
+  const DETAIL_REQUIRED = [
+    'cnote_no',
+    'cnote_date',
+    'cnote_weight',
+    'cnote_origin',
+    'cnote_shipper_name',
+    'cnote_shipper_addr1',
+    'cnote_receiver_name',
+    'cnote_receiver_addr1',
+  ];
 
   it('answers every demo waybill with a consignment note, one detail entry and its timeline', async () => {
     const lengths = new Set<number>();
@@ -194,7 +250,11 @@ describe('tracking', () => {
     const n = DEMO_WAYBILLS[0]!.number;
     const spaced = await api(`/tracing/api/list/zoruz/cnote/%20${n}`);
     expect((spaced.json.cnote as { cnote_no: string }).cnote_no).toBe(n);
-    for (const path of [`/tracing/api/list/zoruz/cnote/${n}9`, '/tracing/api/list/zoruz/cnote/a%2Fb%3F', '/tracing/api/list/zoruz/cnote/']) {
+    for (const path of [
+      `/tracing/api/list/zoruz/cnote/${n}9`,
+      '/tracing/api/list/zoruz/cnote/a%2Fb%3F',
+      '/tracing/api/list/zoruz/cnote/',
+    ]) {
       const { status, json } = await api(path);
       expect(status).toBe(200);
       expect(json.status).toBe(false);

@@ -47,7 +47,10 @@ describe('request frame', () => {
     ];
     for (const c of cases) {
       const base = c.server === 'api' ? s.apiUrl : s.bannerUrl;
-      const res = await post(base + c.path, [['username', c.user], ['api_key', c.key()]]);
+      const res = await post(base + c.path, [
+        ['username', c.user],
+        ['api_key', c.key()],
+      ]);
       expect(res.status, `${c.server} ${c.path} ${c.user}`).toBe(c.status);
       const body = (await res.json()) as { status: unknown; reason: unknown };
       expect(body.status).toBe(false);
@@ -65,7 +68,10 @@ describe('request frame', () => {
 
   it('needs no User-Agent header', async () => {
     // fetch always adds one; a bare request leaves it out, as a browser page must.
-    const body = form([['username', 'UQRUEZ'], ['api_key', s.keys.getKey]]);
+    const body = form([
+      ['username', 'UQRUEZ'],
+      ['api_key', s.keys.getKey],
+    ]);
     const status = await new Promise<number | undefined>((resolve, reject) => {
       const req = request(`${s.apiUrl}/x`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } }, (res) => {
         res.resume();
@@ -119,7 +125,11 @@ describe('scripted replies', () => {
       { script: {}, type: 'application/json; charset=utf-8', bytes: [0xc3, 0xa9] },
       { script: { charset: null }, type: 'application/json', bytes: [0xc3, 0xa9] },
       { script: { charset: 'ISO-8859-1' }, type: 'application/json; charset=ISO-8859-1', bytes: [0xe9] },
-      { script: { headers: { 'Content-Type': 'text/html; charset=windows-1252' } }, type: 'text/html; charset=windows-1252', bytes: [0xc3, 0xa9] },
+      {
+        script: { headers: { 'Content-Type': 'text/html; charset=windows-1252' } },
+        type: 'text/html; charset=windows-1252',
+        bytes: [0xc3, 0xa9],
+      },
     ];
     for (const c of cases) {
       s.banner.script({ path: '/p', body: 'é', ...c.script });
@@ -158,7 +168,13 @@ describe('scripted replies', () => {
   });
 
   it('refuses a malformed script', () => {
-    for (const bad of [{ path: 'no-slash' }, { path: '/x', status: 99 }, { path: '/x', times: 0 }, { path: '/x', body: 'a', bodyBase64: 'YQ==' }, { path: '/x', hang: true, drop: true }]) {
+    for (const bad of [
+      { path: 'no-slash' },
+      { path: '/x', status: 99 },
+      { path: '/x', times: 0 },
+      { path: '/x', body: 'a', bodyBase64: 'YQ==' },
+      { path: '/x', hang: true, drop: true },
+    ]) {
       expect(() => s.api.script(bad)).toThrow();
     }
   });
@@ -166,7 +182,12 @@ describe('scripted replies', () => {
 
 describe('request log', () => {
   it('keeps method, path, headers, raw body and fields in the order sent', async () => {
-    const fields: [string, string][] = [['phone', 'rina@contoh.co.id'], ['pass', ' a&b=c é '], ['username', 'UQRUEZ'], ['api_key', s.keys.getKey]];
+    const fields: [string, string][] = [
+      ['phone', 'rina@contoh.co.id'],
+      ['pass', ' a&b=c é '],
+      ['username', 'UQRUEZ'],
+      ['api_key', s.keys.getKey],
+    ];
     await post(`${s.apiUrl}/zoruz/%20x`, fields);
     await post(`${s.apiUrl}/other`, [['a', '1']]);
     const [r, ...more] = s.api.requests('/zoruz/ x');

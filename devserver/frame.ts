@@ -121,7 +121,15 @@ export async function startStandInServer(opts: StandInServerOptions): Promise<St
     // A path the router cannot decode still gets the frame's JSON answer, and is logged (without its body).
     frameworkErrors: (err, req, reply) => {
       const url = req.raw.url ?? '/';
-      log.add({ method: req.method, path: url.split('?')[0] ?? '/', url, headers: flatHeaders(req), rawBody: '', rawBodyBase64: '', fields: [] });
+      log.add({
+        method: req.method,
+        path: url.split('?')[0] ?? '/',
+        url,
+        headers: flatHeaders(req),
+        rawBody: '',
+        rawBodyBase64: '',
+        fields: [],
+      });
       void fail(reply, err.statusCode ?? 400, err.message);
     },
   });
@@ -196,10 +204,12 @@ export async function startStandInServer(opts: StandInServerOptions): Promise<St
       reply.hijack();
       return;
     }
-    const bytes = s.bodyBase64 !== undefined ? Buffer.from(s.bodyBase64, 'base64') : Buffer.from(s.body ?? '', replyCharsetEncoding(s.charset));
+    const bytes =
+      s.bodyBase64 !== undefined ? Buffer.from(s.bodyBase64, 'base64') : Buffer.from(s.body ?? '', replyCharsetEncoding(s.charset));
     const headers = s.headers ?? {};
     const hasType = Object.keys(headers).some((h) => h.toLowerCase() === 'content-type');
-    if (!hasType) reply.header('content-type', s.charset === null ? 'application/json' : `application/json; charset=${s.charset ?? 'utf-8'}`);
+    if (!hasType)
+      reply.header('content-type', s.charset === null ? 'application/json' : `application/json; charset=${s.charset ?? 'utf-8'}`);
     for (const [name, value] of Object.entries(headers)) reply.header(name, value);
     return reply.code(s.status ?? 200).send(bytes);
   }
@@ -207,7 +217,10 @@ export async function startStandInServer(opts: StandInServerOptions): Promise<St
   function send(reply: FastifyReply, r: DemoReply): FastifyReply {
     if ('json' in r) return sendJson(reply, r.status ?? 200, r.json);
     for (const [name, value] of Object.entries(r.headers ?? {})) reply.header(name, value);
-    return reply.code(r.status ?? 200).header('content-type', r.contentType).send(r.bytes);
+    return reply
+      .code(r.status ?? 200)
+      .header('content-type', r.contentType)
+      .send(r.bytes);
   }
 
   /** The frame's own checks; null when the request may go on to its path. */

@@ -93,7 +93,11 @@ test.describe('login gate', () => {
   });
 
   test('a sign-in that answers after the dialog was dismissed still stores the account and shows nothing', async ({ page, api }) => {
-    await api.script({ path: LOGIN_PATH, delayMs: 1500, body: JSON.stringify({ detail: [{ name: 'Late', email: 'l@x.id', store_name: '', phone: '0811', address: '', user_id: '7' }] }) });
+    await api.script({
+      path: LOGIN_PATH,
+      delayMs: 1500,
+      body: JSON.stringify({ detail: [{ name: 'Late', email: 'l@x.id', store_name: '', phone: '0811', address: '', user_id: '7' }] }),
+    });
     await openDialogFrom(page, 'entry-vun');
     await fill(page, 'l@x.id', 'pw');
     await submit(page).click();
@@ -149,9 +153,15 @@ test.describe('sign-in form', () => {
       { reply: { path: LOGIN_PATH, drop: true }, says: 'Please check your connection.' },
       { reply: { path: LOGIN_PATH, status: 500, body: '' }, says: null },
       { reply: { path: LOGIN_PATH, status: 502, body: 'Bad gateway', headers: { 'content-type': 'text/plain' } }, says: null },
-      { reply: { path: LOGIN_PATH, body: JSON.stringify({ detail: [], error: 'Akun diblokir', errorMessage: 'tidak dipakai' }) }, says: 'Akun diblokir' },
+      {
+        reply: { path: LOGIN_PATH, body: JSON.stringify({ detail: [], error: 'Akun diblokir', errorMessage: 'tidak dipakai' }) },
+        says: 'Akun diblokir',
+      },
       { reply: { path: LOGIN_PATH, body: JSON.stringify({ detail: [], errorMessage: 'Coba lagi nanti' }) }, says: 'Coba lagi nanti' },
-      { reply: { path: LOGIN_PATH, body: JSON.stringify({ detail: null, error: null, errorMessage: 'tidak dipakai' }) }, says: 'Unknown error' },
+      {
+        reply: { path: LOGIN_PATH, body: JSON.stringify({ detail: null, error: null, errorMessage: 'tidak dipakai' }) },
+        says: 'Unknown error',
+      },
       { reply: { path: LOGIN_PATH, body: JSON.stringify({ error: '' }) }, says: 'Unknown error' },
       { reply: { path: LOGIN_PATH, body: '' }, says: 'Unknown error' },
       { reply: { path: LOGIN_PATH, body: '<html>oops</html>' }, says: '<html>oops</html>' },
@@ -159,7 +169,10 @@ test.describe('sign-in form', () => {
       { reply: { path: LOGIN_PATH, body: '{"detail":{"name":"x"}}' }, says: '{"detail":{"name":"x"}}' },
       { reply: { path: LOGIN_PATH, body: '{"detail":[],"error":42}' }, says: '{"detail":[],"error":42}' },
       // A 400 with a JSON body is the server's own answer.
-      { reply: { path: LOGIN_PATH, status: 400, body: '{"detail":[],"error":"Permintaan tidak lengkap"}' }, says: 'Permintaan tidak lengkap' },
+      {
+        reply: { path: LOGIN_PATH, status: 400, body: '{"detail":[],"error":"Permintaan tidak lengkap"}' },
+        says: 'Permintaan tidak lengkap',
+      },
     ];
     for (const c of cases) {
       await api.script(c.reply);
@@ -187,7 +200,12 @@ test.describe('sign-in form', () => {
   test('records that cannot be stored: a value of another kind stops at its key; a non-object is skipped', async ({ page, api }) => {
     await openDialogFrom(page, 'entry-vun');
     await fill(page, RINA.email, RINA.password);
-    await api.script({ path: LOGIN_PATH, body: JSON.stringify({ detail: ['not a record', { name: 'Sari', email: 's@x.id', store_name: 5, phone: '0812', address: 'a', user_id: '1' }] }) });
+    await api.script({
+      path: LOGIN_PATH,
+      body: JSON.stringify({
+        detail: ['not a record', { name: 'Sari', email: 's@x.id', store_name: 5, phone: '0812', address: 'a', user_id: '1' }],
+      }),
+    });
     await submit(page).click();
     await expect.poll(async () => (await stored(page)).EMAIL).toBe('s:s@x.id');
     await page.waitForTimeout(200);
@@ -199,14 +217,28 @@ test.describe('sign-in form', () => {
   });
 
   test('two records: both stored in order, the dialog closes once with the first name', async ({ page, api }) => {
-    const rec = (n: string) => ({ name: `Nama ${n}`, email: `${n}@x.id`, store_name: `Toko ${n}`, phone: `08${n}`, address: `Jl. ${n}`, user_id: n });
+    const rec = (n: string) => ({
+      name: `Nama ${n}`,
+      email: `${n}@x.id`,
+      store_name: `Toko ${n}`,
+      phone: `08${n}`,
+      address: `Jl. ${n}`,
+      user_id: n,
+    });
     await api.script({ path: LOGIN_PATH, body: JSON.stringify({ detail: [rec('1'), rec('2')] }) });
     await openDialogFrom(page, 'entry-vun');
     await fill(page, RINA.email, RINA.password);
     await submit(page).click();
     await expect(page.getByTestId('greeting')).toHaveText('Nama 1');
     await expect.poll(async () => (await stored(page)).USER_ID).toBe('s:2');
-    expect(await stored(page)).toEqual({ NAME: 's:Nama 2', EMAIL: 's:2@x.id', STORE_NAME: 's:Toko 2', PHONE: 's:082', ADDRESS: 's:Jl. 2', USER_ID: 's:2' });
+    expect(await stored(page)).toEqual({
+      NAME: 's:Nama 2',
+      EMAIL: 's:2@x.id',
+      STORE_NAME: 's:Toko 2',
+      PHONE: 's:082',
+      ADDRESS: 's:Jl. 2',
+      USER_ID: 's:2',
+    });
     await page.waitForTimeout(200);
     expect(await routeNames(page)).toEqual(['/', '/bookingList']);
   });
@@ -215,14 +247,24 @@ test.describe('sign-in form', () => {
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.NAME_SHARED_PREF', 's:Lama'));
     await page.reload();
     await expect(page.getByTestId('greeting')).toHaveText('Lama');
-    await api.script({ path: LOGIN_PATH, body: JSON.stringify({ detail: [{ email: 'n@x.id', store_name: null, phone: '0813', address: 'b', user_id: '9' }] }) });
+    await api.script({
+      path: LOGIN_PATH,
+      body: JSON.stringify({ detail: [{ email: 'n@x.id', store_name: null, phone: '0813', address: 'b', user_id: '9' }] }),
+    });
     await openDialogFrom(page, 'entry-vun');
     await fill(page, RINA.email, RINA.password);
     await submit(page).click();
     await expect(form(page)).toHaveCount(0);
     expect(await routeNames(page)).toEqual(['/']);
     await expect(page.getByTestId('greeting')).toHaveText('Lama');
-    expect(await stored(page)).toEqual({ NAME: null, EMAIL: 's:n@x.id', STORE_NAME: null, PHONE: 's:0813', ADDRESS: 's:b', USER_ID: 's:9' });
+    expect(await stored(page)).toEqual({
+      NAME: null,
+      EMAIL: 's:n@x.id',
+      STORE_NAME: null,
+      PHONE: 's:0813',
+      ADDRESS: 's:b',
+      USER_ID: 's:9',
+    });
   });
 
   test('"Daftar" and "Lupa password" open their pages above the dialog; back returns to the form as it was', async ({ page }) => {

@@ -15,8 +15,13 @@ test.use({
   launchOptions: {
     executablePath: chromiumPath(),
     args: [
-      '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic',
-      '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`,
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
     ],
   },
 });
@@ -69,7 +74,12 @@ test.describe('banners', () => {
     ]);
     expect(consoleLines).toContain('banner halo true');
     const i = consoleLines.indexOf('banner halo');
-    expect(consoleLines.slice(i, i + 4).map((l) => l.replace(/\{.*\}/, '{…}'))).toEqual(['banner halo', 'banner {…}', 'banner {…}', 'banner {…}']);
+    expect(consoleLines.slice(i, i + 4).map((l) => l.replace(/\{.*\}/, '{…}'))).toEqual([
+      'banner halo',
+      'banner {…}',
+      'banner {…}',
+      'banner {…}',
+    ]);
   });
 
   test('an empty list shows no carousel', async ({ page, banner, consoleLines }) => {
@@ -82,7 +92,13 @@ test.describe('banners', () => {
   });
 
   test('two tiles change every 4 seconds and the second is followed by the first, coming in from the right', async ({ page, banner }) => {
-    await banner.script({ path: BANNER_PATH, body: JSON.stringify([{ url: picture(2), hyperlink: '' }, { url: picture(3), hyperlink: '' }]) });
+    await banner.script({
+      path: BANNER_PATH,
+      body: JSON.stringify([
+        { url: picture(2), hyperlink: '' },
+        { url: picture(3), hyperlink: '' },
+      ]),
+    });
     await page.clock.install();
     await start(page);
     await expect(page.getByTestId('banner-tile')).toHaveCount(2);
@@ -208,7 +224,10 @@ test.describe('banner picture viewer', () => {
   });
 
   test('the back action closes it the same way; a picture that cannot load shows the error icon', async ({ page, banner }) => {
-    await banner.script({ path: BANNER_PATH, body: JSON.stringify([{ url: `http://127.0.0.1:${ports.banner}/pictures/missing.png`, hyperlink: '' }]) });
+    await banner.script({
+      path: BANNER_PATH,
+      body: JSON.stringify([{ url: `http://127.0.0.1:${ports.banner}/pictures/missing.png`, hyperlink: '' }]),
+    });
     await start(page);
     await page.getByTestId('banner-tile').click();
     await expect(page.getByTestId('detail-image')).toHaveAttribute('data-state', 'error');
@@ -223,7 +242,10 @@ test.describe('entries', () => {
   test('each entry open to all pushes its screen with its route name and inputs', async ({ page, consoleLines }) => {
     await start(page, { ORIGIN_SHARED_PREF: 'BANDUNG', DETINATION_SHARED_PREF: 'JAKARTA' });
     await page.getByTestId('entry-tariff').click();
-    await expect(page.locator('[data-screen="TariffView"]')).toHaveAttribute('data-args', JSON.stringify({ origin: 'BANDUNG', destination: 'JAKARTA' }));
+    await expect(page.locator('[data-screen="TariffView"]')).toHaveAttribute(
+      'data-args',
+      JSON.stringify({ origin: 'BANDUNG', destination: 'JAKARTA' }),
+    );
     expect(await routeNames(page)).toEqual(['/', undefined]);
     expect(consoleLines).toContain('goto tariff');
     await page.goBack();
@@ -253,7 +275,13 @@ test.describe('entries', () => {
     await page.getByTestId('profile-button').click();
     await expect(page.locator('[data-screen="ProfileView"]')).toHaveAttribute(
       'data-args',
-      JSON.stringify({ name: prefs.NAME_SHARED_PREF, email: prefs.EMAIL_SHARED_PREF, storeName: prefs.STORE_NAME_SHARED_PREF, phone: prefs.PHONE_SHARED_PREF, address: prefs.ADDRESS_SHARED_PREF }),
+      JSON.stringify({
+        name: prefs.NAME_SHARED_PREF,
+        email: prefs.EMAIL_SHARED_PREF,
+        storeName: prefs.STORE_NAME_SHARED_PREF,
+        phone: prefs.PHONE_SHARED_PREF,
+        address: prefs.ADDRESS_SHARED_PREF,
+      }),
     );
     expect(await routeNames(page)).toEqual(['/', '/profile']);
     await page.evaluate(() => (window as unknown as { __myqelNav: { pop(r: unknown): void } }).__myqelNav.pop('something else'));
@@ -280,7 +308,14 @@ test.describe('scan', () => {
     });
   }
   const cameraState = (page: Page) =>
-    page.evaluate(() => (window as unknown as { __streams: MediaStream[] }).__streams.map((s) => s.getTracks().map((t) => t.readyState).join()));
+    page.evaluate(() =>
+      (window as unknown as { __streams: MediaStream[] }).__streams.map((s) =>
+        s
+          .getTracks()
+          .map((t) => t.readyState)
+          .join(),
+      ),
+    );
 
   test('reads the barcode with the camera and opens tracking with its text, from our own wasm', async ({ page, context, api }) => {
     await context.grantPermissions(['camera']);
@@ -289,7 +324,9 @@ test.describe('scan', () => {
     await watchCamera(page);
     await start(page);
     await page.getByTestId('scan-button').click();
-    await expect(page.locator('[data-screen="TrackingView"]')).toHaveAttribute('data-args', JSON.stringify({ barcode: SCANNED }), { timeout: 15_000 });
+    await expect(page.locator('[data-screen="TrackingView"]')).toHaveAttribute('data-args', JSON.stringify({ barcode: SCANNED }), {
+      timeout: 15_000,
+    });
     expect(await routeNames(page)).toEqual(['/', undefined]);
     await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
     expect(await cameraState(page)).toEqual(['ended']);

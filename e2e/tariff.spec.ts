@@ -24,7 +24,9 @@ async function lookups(api: StandInClient, kind: 'orig' | 'dest'): Promise<strin
 }
 
 async function rateForms(api: StandInClient): Promise<Record<string, string>[]> {
-  return (await api.requests(PRICE)).map((r) => Object.fromEntries(r.fields.filter(([k]) => k === 'from' || k === 'thru' || k === 'weight')));
+  return (await api.requests(PRICE)).map((r) =>
+    Object.fromEntries(r.fields.filter(([k]) => k === 'from' || k === 'thru' || k === 'weight')),
+  );
 }
 
 const suggestions = (page: Page, field: string) => page.getByTestId(`${field}-suggestion`);
@@ -34,7 +36,10 @@ const search = (page: Page) => page.getByRole('button', { name: 'SEARCH TARIFF' 
 /** Picks a city by typing it and tapping its suggestion. */
 async function pickCity(page: Page, field: 'origin-field' | 'destination-field', text: string, label: string): Promise<void> {
   await typeInto(page.getByTestId(field), text);
-  await suggestions(page, field).filter({ hasText: new RegExp(`^${label}$`) }).first().tap();
+  await suggestions(page, field)
+    .filter({ hasText: new RegExp(`^${label}$`) })
+    .first()
+    .tap();
   await expect(page.getByTestId(field)).toHaveValue(label);
 }
 
@@ -45,12 +50,22 @@ const stored = {
   DETINATION_CODE_SHARED_PREF: 'BDG001',
 };
 
-test('the third letter sends the lookup; at most 5 suggestions, sorted; a pick stores the first city of that label', async ({ page, api, consoleLines }) => {
+test('the third letter sends the lookup; at most 5 suggestions, sorted; a pick stores the first city of that label', async ({
+  page,
+  api,
+  consoleLines,
+}) => {
   await openTariff(page);
   const origin = page.getByTestId('origin-field');
   await typeInto(origin, 'JA');
   await origin.pressSequentially('K');
-  await expect(suggestions(page, 'origin-field')).toHaveText(['JAKARTA', 'JAKARTA BARAT', 'JAKARTA PUSAT', 'JAKARTA SELATAN', 'JAKARTA TIMUR']);
+  await expect(suggestions(page, 'origin-field')).toHaveText([
+    'JAKARTA',
+    'JAKARTA BARAT',
+    'JAKARTA PUSAT',
+    'JAKARTA SELATAN',
+    'JAKARTA TIMUR',
+  ]);
   expect(await lookups(api, 'orig')).toEqual(['/tracing/api/orig/key/JAK']);
   if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/tariff-form.png' });
   const [lookup] = await api.requests('/tracing/api/orig/key/JAK');
@@ -63,7 +78,15 @@ test('the third letter sends the lookup; at most 5 suggestions, sorted; a pick s
   expect(await readPreference(page, 'ORIGIN_SHARED_PREF')).toBe('JAKARTA BARAT');
 
   // Two cities share a label: whichever is tapped, the first one's code is stored.
-  await api.script({ path: '/tracing/api/dest/key/BOG', body: JSON.stringify({ detail: [{ code: 'BGR001', label: 'BOGOR' }, { code: 'BGR002', label: 'BOGOR' }] }) });
+  await api.script({
+    path: '/tracing/api/dest/key/BOG',
+    body: JSON.stringify({
+      detail: [
+        { code: 'BGR001', label: 'BOGOR' },
+        { code: 'BGR002', label: 'BOGOR' },
+      ],
+    }),
+  });
   await typeInto(page.getByTestId('destination-field'), 'BOG');
   await expect(suggestions(page, 'destination-field')).toHaveCount(2);
   await suggestions(page, 'destination-field').nth(1).tap();
@@ -101,11 +124,20 @@ test('opening with stored cities searches at once: one request, rows sorted with
 test('rows sort by delivery time as text; empty start, equal ends and currency fall-backs', async ({ page, api }) => {
   await seedPreferences(page, stored);
   const item = (name: string, etdFrom: string | null, etdThru: string | null, price: unknown, currency = '') => ({
-    service_display: name, price, currency, etd_from: etdFrom, etd_thru: etdThru, service_code: name.toLowerCase(), goods_type: '', times: 'D',
+    service_display: name,
+    price,
+    currency,
+    etd_from: etdFrom,
+    etd_thru: etdThru,
+    service_code: name.toLowerCase(),
+    goods_type: '',
+    times: 'D',
   });
   await api.script({
     path: PRICE,
-    body: JSON.stringify({ price: [item('TWO', '2', '2', '12000'), item('TEN', '3', '10', 999.5, 'USD'), item('NONE', null, null, ' 7000 ')] }),
+    body: JSON.stringify({
+      price: [item('TWO', '2', '2', '12000'), item('TEN', '3', '10', 999.5, 'USD'), item('NONE', null, null, ' 7000 ')],
+    }),
   });
   await openTariff(page);
   await search(page).click();
@@ -290,7 +322,12 @@ test('minus and plus step the whole weight, never below 0; the field takes at mo
   await plus.click();
   await plus.click();
   await expect(weight).toHaveValue('2');
-  expect(consoleLines.filter((l) => l === 'min clicked' || l === 'plus clicked')).toEqual(['min clicked', 'min clicked', 'plus clicked', 'plus clicked']);
+  expect(consoleLines.filter((l) => l === 'min clicked' || l === 'plus clicked')).toEqual([
+    'min clicked',
+    'min clicked',
+    'plus clicked',
+    'plus clicked',
+  ]);
   expect(consoleLines).toContain('tarif init state');
   expect(consoleLines).toContain('start building');
 

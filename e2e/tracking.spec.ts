@@ -22,7 +22,12 @@ execFileSync('node', ['scripts/make-scan-video.mjs', video, SCANNED]);
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),
-    args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`, '--disable-background-networking', '--disable-quic'],
+    args: [
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+      '--disable-background-networking',
+      '--disable-quic',
+    ],
   },
 });
 
@@ -58,7 +63,11 @@ async function trackOne(page: Page, awb: string): Promise<void> {
 
 async function rowTexts(page: Page): Promise<string[][]> {
   return historyRows(page).evaluateAll((rows) =>
-    rows.map((r) => ['history-awb', 'history-status', 'history-from', 'history-to', 'history-time'].map((id) => r.querySelector(`[data-testid="${id}"]`)?.textContent ?? '')),
+    rows.map((r) =>
+      ['history-awb', 'history-status', 'history-from', 'history-to', 'history-time'].map(
+        (id) => r.querySelector(`[data-testid="${id}"]`)?.textContent ?? '',
+      ),
+    ),
   );
 }
 
@@ -88,7 +97,9 @@ async function swipeLeft(page: Page): Promise<void> {
 function smallReply(awb: string, status: string): object {
   return {
     cnote: { cnote_no: awb, pod_status: status, cnote_date: '2025-05-12T09:14:00.000+07:00' },
-    detail: [{ cnote_no: awb, cnote_date: '2025-05-12 09:14:00', cnote_shipper_name: 'GALERI BATIK SEKAR', cnote_receiver_name: 'SITI AMINAH' }],
+    detail: [
+      { cnote_no: awb, cnote_date: '2025-05-12 09:14:00', cnote_shipper_name: 'GALERI BATIK SEKAR', cnote_receiver_name: 'SITI AMINAH' },
+    ],
     history: [],
   };
 }
@@ -209,28 +220,34 @@ test('the history: one row per number in its first place with the newer status, 
   await back(page);
   await trackOne(page, THREE);
   await back(page);
-  await expect.poll(() => rowTexts(page)).toEqual([
-    [LONG, 'DELIVERED', 'GALERI BATIK SEKAR', 'SITI AMINAH', '2025-05-12 09:14:00'],
-    [THREE, 'ON TRANSIT', 'TOKO BUKU PELANGI', 'HENDRA SIREGAR', '2025-06-02 13:40:00'],
-  ]);
+  await expect
+    .poll(() => rowTexts(page))
+    .toEqual([
+      [LONG, 'DELIVERED', 'GALERI BATIK SEKAR', 'SITI AMINAH', '2025-05-12 09:14:00'],
+      [THREE, 'ON TRANSIT', 'TOKO BUKU PELANGI', 'HENDRA SIREGAR', '2025-06-02 13:40:00'],
+    ]);
 
   // The first number again, now with another status.
   await api.script({ path: PATH + LONG, body: JSON.stringify(smallReply(LONG, 'RETURNED TO SHIPPER')) });
   await trackOne(page, LONG);
   await expect(screen(page).getByTestId('tracking-status')).toHaveText('RETURNED TO SHIPPER');
   await back(page);
-  await expect.poll(() => rowTexts(page).then((r) => r.map((x) => x.slice(0, 2)))).toEqual([
-    [LONG, 'RETURNED TO SHIPPER'],
-    [THREE, 'ON TRANSIT'],
-  ]);
+  await expect
+    .poll(() => rowTexts(page).then((r) => r.map((x) => x.slice(0, 2))))
+    .toEqual([
+      [LONG, 'RETURNED TO SHIPPER'],
+      [THREE, 'ON TRANSIT'],
+    ]);
   if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/tracking-history.png' });
 
   await page.reload();
   await page.getByText('Masukkan Nomor AWB', { exact: true }).click();
-  await expect.poll(() => rowTexts(page).then((r) => r.map((x) => x.slice(0, 2)))).toEqual([
-    [LONG, 'RETURNED TO SHIPPER'],
-    [THREE, 'ON TRANSIT'],
-  ]);
+  await expect
+    .poll(() => rowTexts(page).then((r) => r.map((x) => x.slice(0, 2))))
+    .toEqual([
+      [LONG, 'RETURNED TO SHIPPER'],
+      [THREE, 'ON TRANSIT'],
+    ]);
 });
 
 test('the back key: from results to the history with an emptied field, then closing the screen', async ({ page }) => {
@@ -329,10 +346,30 @@ test('share text, care mail and care telephone', async ({ page }) => {
 test.describe('failed requests leave a usable screen', () => {
   const cases = [
     { name: 'a dropped connection', reply: { drop: true }, message: null, snack: null },
-    { name: 'status 500 with JSON', reply: { status: 500, body: '{"status":false,"error":"Server sedang sibuk"}' }, message: 'Server sedang sibuk', snack: null },
-    { name: 'status 404 with text', reply: { status: 404, body: 'Not Found', headers: { 'content-type': 'text/plain' } }, message: null, snack: 'Not Found' },
-    { name: 'status 200 with HTML', reply: { body: '<html>maintenance</html>', headers: { 'content-type': 'text/html' } }, message: 'The reply of the server could not be read.', snack: null },
-    { name: 'a reply of the wrong type', reply: { body: '{"status":"yes"}' }, message: 'The reply of the server could not be read.', snack: null },
+    {
+      name: 'status 500 with JSON',
+      reply: { status: 500, body: '{"status":false,"error":"Server sedang sibuk"}' },
+      message: 'Server sedang sibuk',
+      snack: null,
+    },
+    {
+      name: 'status 404 with text',
+      reply: { status: 404, body: 'Not Found', headers: { 'content-type': 'text/plain' } },
+      message: null,
+      snack: 'Not Found',
+    },
+    {
+      name: 'status 200 with HTML',
+      reply: { body: '<html>maintenance</html>', headers: { 'content-type': 'text/html' } },
+      message: 'The reply of the server could not be read.',
+      snack: null,
+    },
+    {
+      name: 'a reply of the wrong type',
+      reply: { body: '{"status":"yes"}' },
+      message: 'The reply of the server could not be read.',
+      snack: null,
+    },
   ];
   for (const c of cases) {
     test(c.name, async ({ page, api }) => {
@@ -375,7 +412,6 @@ test.describe('failed requests leave a usable screen', () => {
     await expect(pagesOf(page)).toHaveCount(0);
   });
 });
-
 
 test.describe('scanned numbers', () => {
   test('opened with a scanned text: the field shows it and its result comes after the history', async ({ page, context }) => {

@@ -49,7 +49,9 @@ async function bundleBudget() {
 const results = [await bundleBudget()];
 const dir = resolve('scripts/bench');
 if (existsSync(dir)) {
-  for (const f of readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort()) {
+  for (const f of readdirSync(dir)
+    .filter((f) => f.endsWith('.mjs'))
+    .sort()) {
     const mod = await import(pathToFileURL(join(dir, f)).href);
     const r = await mod.default({ chromiumPath: chromiumPath(), e2ePorts: e2ePorts() });
     for (const one of Array.isArray(r) ? r : [r]) results.push(one);

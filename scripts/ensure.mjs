@@ -29,7 +29,13 @@ export function ensureChromium() {
   if (process.getuid?.() === 0) {
     console.log("Installing Debian's chromium...");
     run('apt-get', ['update', '-qq']);
-    if (run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-dejavu-core'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } }) && existsSync(chromiumPath())) return true;
+    if (
+      run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-dejavu-core'], {
+        env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+      }) &&
+      existsSync(chromiumPath())
+    )
+      return true;
   }
   console.error('Chromium was not found. Install Debian\'s "chromium" package, or set CHROMIUM_PATH to a Chromium binary.');
   return false;

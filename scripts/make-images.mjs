@@ -19,7 +19,9 @@ function sizeOf(svg, file) {
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const file of readdirSync(srcDir).filter((f) => f.endsWith('.svg')).sort()) {
+  for (const file of readdirSync(srcDir)
+    .filter((f) => f.endsWith('.svg'))
+    .sort()) {
     const svg = readFileSync(join(srcDir, file), 'utf8');
     const { width, height } = sizeOf(svg, file);
     await page.setViewportSize({ width, height });

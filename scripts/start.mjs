@@ -33,7 +33,18 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 // The stand-ins write the web host's config (the keys they accept) beside index.html.
-start('npx', ['tsx', 'devserver/main.ts', '--api-port', String(apiPort), '--banner-port', String(bannerPort), '--host', host, '--host-config', 'public/host-config.json']);
+start('npx', [
+  'tsx',
+  'devserver/main.ts',
+  '--api-port',
+  String(apiPort),
+  '--banner-port',
+  String(bannerPort),
+  '--host',
+  host,
+  '--host-config',
+  'public/host-config.json',
+]);
 start('npx', ['vite', '--host', host, '--port', String(appPort), '--strictPort', '--clearScreen', 'false', '--logLevel', 'warn'], {
   APP_PORT: String(appPort),
   VITE_TRACING_API_BASE: `http://${host}:${apiPort}`,

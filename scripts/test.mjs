@@ -42,15 +42,25 @@ if (!ensureNodeModules()) {
 const haveChromium = ensureChromium();
 mkdirSync('.tmp', { recursive: true });
 
-check('typecheck', step('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) &&
-  step('type check (tests, tools)', 'npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit']));
+check(
+  'typecheck',
+  step('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) &&
+    step('type check (tests, tools)', 'npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit']),
+);
 check('lint', step('lint', 'npx', ['eslint', '.']));
 check('format', step('format check', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']));
 
 const vitestJson = '.tmp/vitest.json';
 rmSync(vitestJson, { force: true });
 const projects = haveChromium ? [] : ['--project', 'unit'];
-const vitestOk = step('vitest', 'npx', ['vitest', 'run', ...projects, '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
+const vitestOk = step('vitest', 'npx', [
+  'vitest',
+  'run',
+  ...projects,
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestJson}`,
+]);
 countRunner('vitest', vitestOk, vitestJson, (j) => ({
   passed: j.numPassedTests ?? 0,
   // A file that fails to load has no failed test of its own.

@@ -48,7 +48,14 @@ const DOMESTIC_SERVICES: readonly DomesticService[] = [
     goodsType: '',
     perKg: (r) => roundTo(1000, r * 1.6),
     minKg: 1,
-    spans: [['1', '1'], ['1', '1'], ['1', '1'], ['1', '2'], ['2', '3'], ['2', '4']],
+    spans: [
+      ['1', '1'],
+      ['1', '1'],
+      ['1', '1'],
+      ['1', '2'],
+      ['2', '3'],
+      ['2', '4'],
+    ],
   },
   {
     display: 'REGULER',
@@ -56,7 +63,14 @@ const DOMESTIC_SERVICES: readonly DomesticService[] = [
     goodsType: '',
     perKg: (r) => r,
     minKg: 1,
-    spans: [['1', '2'], ['1', '2'], ['2', '3'], ['2', '4'], ['3', '5'], ['4', '7']],
+    spans: [
+      ['1', '2'],
+      ['1', '2'],
+      ['2', '3'],
+      ['2', '4'],
+      ['3', '5'],
+      ['4', '7'],
+    ],
   },
   {
     display: 'HEMAT',
@@ -64,7 +78,14 @@ const DOMESTIC_SERVICES: readonly DomesticService[] = [
     goodsType: '',
     perKg: (r) => roundTo(500, r * 0.8),
     minKg: 1,
-    spans: [['2', '3'], ['2', '4'], ['3', '5'], ['4', '6'], ['5', '8'], ['7', '10']],
+    spans: [
+      ['2', '3'],
+      ['2', '4'],
+      ['3', '5'],
+      ['4', '6'],
+      ['5', '8'],
+      ['7', '10'],
+    ],
   },
   {
     display: 'ZUV TRUCKING',
@@ -72,7 +93,14 @@ const DOMESTIC_SERVICES: readonly DomesticService[] = [
     goodsType: 'BARANG BESAR',
     perKg: (r) => roundTo(500, r * 0.45),
     minKg: ZUV_MIN_KG,
-    spans: [['2', '4'], ['3', '5'], ['4', '7'], ['6', '9'], ['8', '12'], ['12', '18']],
+    spans: [
+      ['2', '4'],
+      ['3', '5'],
+      ['4', '7'],
+      ['6', '9'],
+      ['8', '12'],
+      ['12', '18'],
+    ],
   },
 ];
 

@@ -28,7 +28,18 @@ interface DemoWaybill {
   steps: readonly Step[];
 }
 
-const FULL: readonly Step[] = ['received', 'sorted', 'departed', 'transitIn', 'transitOut', 'arrived', 'courier', 'failed', 'courier', 'delivered'];
+const FULL: readonly Step[] = [
+  'received',
+  'sorted',
+  'departed',
+  'transitIn',
+  'transitOut',
+  'arrived',
+  'courier',
+  'failed',
+  'courier',
+  'delivered',
+];
 const DIRECT_DELIVERED: readonly Step[] = ['received', 'sorted', 'departed', 'arrived', 'courier', 'delivered'];
 
 export const DEMO_WAYBILLS: readonly DemoWaybill[] = [
@@ -227,30 +238,46 @@ function stepText(step: Step, w: DemoWaybill): string {
   const from = w.shipper.city;
   const to = w.receiver.city;
   switch (step) {
-    case 'received': return `PAKET DITERIMA DI COUNTER [${from}]`;
-    case 'sorted': return `DIPROSES DI PUSAT SORTIR [${from}]`;
-    case 'departed': return `BERANGKAT DARI [${from}] MENUJU [${w.transit === '' ? to : w.transit}]`;
-    case 'transitIn': return `TIBA DI GUDANG TRANSIT [${w.transit}]`;
-    case 'transitOut': return `BERANGKAT DARI GUDANG TRANSIT [${w.transit}] MENUJU [${to}]`;
-    case 'arrived': return `TIBA DI KOTA TUJUAN [${to}]`;
-    case 'courier': return `DIBAWA KURIR UNTUK DIANTAR [${to}]`;
-    case 'failed': return `GAGAL ANTAR: PENERIMA TIDAK DI TEMPAT [${to}]`;
-    case 'delivered': return `DITERIMA OLEH ${w.receiver.name} [${to}]`;
+    case 'received':
+      return `PAKET DITERIMA DI COUNTER [${from}]`;
+    case 'sorted':
+      return `DIPROSES DI PUSAT SORTIR [${from}]`;
+    case 'departed':
+      return `BERANGKAT DARI [${from}] MENUJU [${w.transit === '' ? to : w.transit}]`;
+    case 'transitIn':
+      return `TIBA DI GUDANG TRANSIT [${w.transit}]`;
+    case 'transitOut':
+      return `BERANGKAT DARI GUDANG TRANSIT [${w.transit}] MENUJU [${to}]`;
+    case 'arrived':
+      return `TIBA DI KOTA TUJUAN [${to}]`;
+    case 'courier':
+      return `DIBAWA KURIR UNTUK DIANTAR [${to}]`;
+    case 'failed':
+      return `GAGAL ANTAR: PENERIMA TIDAK DI TEMPAT [${to}]`;
+    case 'delivered':
+      return `DITERIMA OLEH ${w.receiver.name} [${to}]`;
   }
 }
 
 function podStatus(last: Step | undefined): string {
   switch (last) {
-    case undefined: return 'MANIFESTED';
+    case undefined:
+      return 'MANIFESTED';
     case 'received':
-    case 'sorted': return 'ON PROCESS';
+    case 'sorted':
+      return 'ON PROCESS';
     case 'departed':
     case 'transitIn':
-    case 'transitOut': return 'ON TRANSIT';
-    case 'arrived': return 'RECEIVED AT DESTINATION';
-    case 'courier': return 'WITH DELIVERY COURIER';
-    case 'failed': return 'DELIVERY ATTEMPTED';
-    case 'delivered': return 'DELIVERED';
+    case 'transitOut':
+      return 'ON TRANSIT';
+    case 'arrived':
+      return 'RECEIVED AT DESTINATION';
+    case 'courier':
+      return 'WITH DELIVERY COURIER';
+    case 'failed':
+      return 'DELIVERY ATTEMPTED';
+    case 'delivered':
+      return 'DELIVERED';
   }
 }
 

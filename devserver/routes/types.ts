@@ -19,8 +19,7 @@ export interface DemoRequest {
 }
 
 export type DemoReply =
-  | { status?: number; json: unknown }
-  | { status?: number; bytes: Buffer; contentType: string; headers?: Record<string, string> };
+  { status?: number; json: unknown } | { status?: number; bytes: Buffer; contentType: string; headers?: Record<string, string> };
 
 export interface DemoRoute {
   /** Exact path, or with `prefix` the start of the path (ending in "/"). */

@@ -260,7 +260,13 @@ export default async function ({ chromiumPath, e2ePorts }) {
   }
   const result = (name, xs) => {
     const value = Number(median(xs).toFixed(1));
-    return { name, value, unit: `ms (median of ${xs.length}: ${xs.map((t) => t.toFixed(1)).join(', ')})`, budget: BUDGET_MS, ok: value <= BUDGET_MS };
+    return {
+      name,
+      value,
+      unit: `ms (median of ${xs.length}: ${xs.map((t) => t.toFixed(1)).join(', ')})`,
+      budget: BUDGET_MS,
+      ok: value <= BUDGET_MS,
+    };
   };
   const onScreen = result(
     `tracking history: tap on the main menu's waybill field to ${ROWS} history rows on screen, warm start ` +
@@ -268,8 +274,5 @@ export default async function ({ chromiumPath, e2ePorts }) {
     tapped.map((t) => t.painted),
   );
   onScreen.unit += `; in the page before that frame: median ${median(tapped.map((t) => t.listed)).toFixed(1)} ms`;
-  return [
-    onScreen,
-    result(`SQLite open and first read on a warm start (page reloaded, nothing prewarmed; ${ROWS} rows)`, opened),
-  ];
+  return [onScreen, result(`SQLite open and first read on a warm start (page reloaded, nothing prewarmed; ${ROWS} rows)`, opened)];
 }

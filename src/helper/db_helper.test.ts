@@ -9,9 +9,7 @@ afterEach(() => setSqliteEngine(null));
 const ZORUZ = '/databases/zoruz.db';
 
 async function tables(db: Database): Promise<string[]> {
-  const rows = await db.rawQuery(
-    "SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
-  );
+  const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid");
   return rows.map((r) => String(r['name']));
 }
 
@@ -49,13 +47,29 @@ describe('DbHelper schema', () => {
     expect(diagLines().slice(before)).toEqual(['table db data []']);
 
     expect(await columns(db, 'addressbook')).toEqual([
-      '_id INTEGER pk', 'provisi TEXT', 'kota TEXT', 'address TEXT', 'phoneNumber TEXT', 'kodePos TEXT',
-      'kecamatan TEXT', 'name TEXT',
+      '_id INTEGER pk',
+      'provisi TEXT',
+      'kota TEXT',
+      'address TEXT',
+      'phoneNumber TEXT',
+      'kodePos TEXT',
+      'kecamatan TEXT',
+      'name TEXT',
     ]);
     expect(await columns(db, 'cnote')).toEqual([
-      '_id INTEGER pk', 'Amount TEXT', 'CityName TEXT', 'CoNoteDate TEXT', 'CoNoteNumber TEXT', 'CoNotePodDate TEXT',
-      'CoNotePodReceiver TEXT', 'CoNoteReceiverName TEXT', 'CoNoteServiceCode TEXT', 'GoodsDesc TEXT',
-      'PodStatus TEXT', 'PublishRate TEXT', 'Weight TEXT',
+      '_id INTEGER pk',
+      'Amount TEXT',
+      'CityName TEXT',
+      'CoNoteDate TEXT',
+      'CoNoteNumber TEXT',
+      'CoNotePodDate TEXT',
+      'CoNotePodReceiver TEXT',
+      'CoNoteReceiverName TEXT',
+      'CoNoteServiceCode TEXT',
+      'GoodsDesc TEXT',
+      'PodStatus TEXT',
+      'PublishRate TEXT',
+      'Weight TEXT',
     ]);
     expect(await columns(db, 'historyAwb')).toEqual(['ToName TEXT', 'Time TEXT', 'FromName TEXT', 'Status TEXT', 'awb TEXT']);
 
@@ -98,15 +112,15 @@ describe('DbHelper schema', () => {
     await db.close();
   });
 
-  it('both unique columns refuse a duplicate with SQLite\'s message and keep the first row', async () => {
+  it("both unique columns refuse a duplicate with SQLite's message and keep the first row", async () => {
     setSqliteEngine(memoryEngine());
     const db = await DbHelper.openZoruzDb();
     await db.insert('addressbook', { name: 'Rumah', kota: 'Bogor' });
-    await expect(db.insert('addressbook', { name: 'Rumah', kota: 'Depok' }))
-      .rejects.toThrow('UNIQUE constraint failed: addressbook.name');
+    await expect(db.insert('addressbook', { name: 'Rumah', kota: 'Depok' })).rejects.toThrow('UNIQUE constraint failed: addressbook.name');
     await db.insert('historyAwb', { awb: 'JKT0001', Status: 'ON PROCESS' });
-    await expect(db.insert('historyAwb', { awb: 'JKT0001', Status: 'DELIVERED' }))
-      .rejects.toThrow('UNIQUE constraint failed: historyAwb.awb');
+    await expect(db.insert('historyAwb', { awb: 'JKT0001', Status: 'DELIVERED' })).rejects.toThrow(
+      'UNIQUE constraint failed: historyAwb.awb',
+    );
     expect(await db.query('addressbook', { columns: ['name', 'kota'] })).toEqual([{ name: 'Rumah', kota: 'Bogor' }]);
     expect(await db.query('historyAwb', { columns: ['awb', 'Status'] })).toEqual([{ awb: 'JKT0001', Status: 'ON PROCESS' }]);
     await db.close();

@@ -7,7 +7,12 @@ import { PodoHistoryAwb } from '../podo/PodoHistoryAwb';
 
 // Rows printed the way a list of maps reads in the console: [{name: addressbook}].
 function rowsText(rows: Row[]): string {
-  const row = (r: Row) => '{' + Object.entries(r).map(([k, v]) => `${k}: ${String(v)}`).join(', ') + '}';
+  const row = (r: Row) =>
+    '{' +
+    Object.entries(r)
+      .map(([k, v]) => `${k}: ${String(v)}`)
+      .join(', ') +
+    '}';
   return '[' + rows.map(row).join(', ') + ']';
 }
 
@@ -49,15 +54,24 @@ export class DbHelper {
     if (rows.length > 0) return;
     diag('table db data ' + rowsText(rows));
     await db.execute(
-      'CREATE TABLE ' + PodoAddressBook.tableAddressBook + ' (' +
+      'CREATE TABLE ' +
+        PodoAddressBook.tableAddressBook +
+        ' (' +
         '_id INTEGER PRIMARY KEY autoincrement, ' +
-        PodoAddressBook.columnProvinsi + ' text, ' +
-        PodoAddressBook.columnKota + ' text, ' +
-        PodoAddressBook.columnAddress + ' text, ' +
-        PodoAddressBook.columnPhoneNumber + ' text, ' +
-        PodoAddressBook.columnKodePos + ' text, ' +
-        PodoAddressBook.columnKecamatan + ' text, ' +
-        PodoAddressBook.columnName + ' text unique)',
+        PodoAddressBook.columnProvinsi +
+        ' text, ' +
+        PodoAddressBook.columnKota +
+        ' text, ' +
+        PodoAddressBook.columnAddress +
+        ' text, ' +
+        PodoAddressBook.columnPhoneNumber +
+        ' text, ' +
+        PodoAddressBook.columnKodePos +
+        ' text, ' +
+        PodoAddressBook.columnKecamatan +
+        ' text, ' +
+        PodoAddressBook.columnName +
+        ' text unique)',
     );
   }
 
@@ -79,8 +93,11 @@ export class DbHelper {
       PodoCnote.columnWeight,
     ];
     await db.execute(
-      'CREATE TABLE ' + PodoCnote.tableCoNote + ' (_id integer primary key autoincrement, ' +
-        columns.map((c) => c + ' text').join(', ') + ')',
+      'CREATE TABLE ' +
+        PodoCnote.tableCoNote +
+        ' (_id integer primary key autoincrement, ' +
+        columns.map((c) => c + ' text').join(', ') +
+        ')',
     );
   }
 
@@ -88,12 +105,19 @@ export class DbHelper {
     const rows = await DbHelper.checkTableExist(db, PodoHistoryAwb.tableHistoryAwb);
     if (rows.length > 0) return;
     await db.execute(
-      'CREATE TABLE ' + PodoHistoryAwb.tableHistoryAwb + ' (' +
-        PodoHistoryAwb.columnToName + ' text, ' +
-        PodoHistoryAwb.columnTime + ' text, ' +
-        PodoHistoryAwb.columnFromName + ' text, ' +
-        PodoHistoryAwb.columnStatus + ' text, ' +
-        PodoHistoryAwb.columnAwb + ' text unique)',
+      'CREATE TABLE ' +
+        PodoHistoryAwb.tableHistoryAwb +
+        ' (' +
+        PodoHistoryAwb.columnToName +
+        ' text, ' +
+        PodoHistoryAwb.columnTime +
+        ' text, ' +
+        PodoHistoryAwb.columnFromName +
+        ' text, ' +
+        PodoHistoryAwb.columnStatus +
+        ' text, ' +
+        PodoHistoryAwb.columnAwb +
+        ' text unique)',
     );
   }
 }

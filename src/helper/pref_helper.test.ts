@@ -74,9 +74,17 @@ describe('PreferenceHelper', () => {
 
   it('names each key by its own text', () => {
     const keys = [
-      'NAME_SHARED_PREF', 'EMAIL_SHARED_PREF', 'STORE_NAME_SHARED_PREF', 'PHONE_SHARED_PREF', 'ADDRESS_SHARED_PREF',
-      'USER_ID_SHARED_PREF', 'ORIGIN_SHARED_PREF', 'ORIGIN_CODE_SHARED_PREF', 'DETINATION_SHARED_PREF',
-      'DETINATION_CODE_SHARED_PREF', 'DEFAULT_ADDRESS_PREF',
+      'NAME_SHARED_PREF',
+      'EMAIL_SHARED_PREF',
+      'STORE_NAME_SHARED_PREF',
+      'PHONE_SHARED_PREF',
+      'ADDRESS_SHARED_PREF',
+      'USER_ID_SHARED_PREF',
+      'ORIGIN_SHARED_PREF',
+      'ORIGIN_CODE_SHARED_PREF',
+      'DETINATION_SHARED_PREF',
+      'DETINATION_CODE_SHARED_PREF',
+      'DEFAULT_ADDRESS_PREF',
     ] as const;
     for (const k of keys) expect(PreferenceHelper[k]).toBe(k);
   });

@@ -104,14 +104,26 @@ describe('the request frame', () => {
 describe('status rules', () => {
   const cases: { name: string; status: number; body?: string; contentType?: string; result: string | null; snack: string | null }[] = [
     { name: '200 with an empty body', status: 200, body: '', result: '', snack: null },
-    { name: '200 with HTML', status: 200, body: '<html><b>hi</b></html>', contentType: 'text/html', result: '<html><b>hi</b></html>', snack: null },
+    {
+      name: '200 with HTML',
+      status: 200,
+      body: '<html><b>hi</b></html>',
+      contentType: 'text/html',
+      result: '<html><b>hi</b></html>',
+      snack: null,
+    },
     { name: '500 with a JSON object', status: 500, body: '{"reason":"Server busy"}', result: '{"reason":"Server busy"}', snack: null },
     { name: '400 with a bare JSON number', status: 400, body: '42', result: '42', snack: null },
     { name: '404 with plain text', status: 404, body: 'Not Found', contentType: 'text/plain', result: null, snack: 'Not Found' },
     { name: '204 with no body', status: 204, result: null, snack: null },
   ];
   it.each(cases)('$name', async ({ status, body, contentType, result, snack }) => {
-    stand.api.script({ path: '/s', status, ...(body !== undefined ? { body } : {}), ...(contentType ? { headers: { 'content-type': contentType } } : {}) });
+    stand.api.script({
+      path: '/s',
+      status,
+      ...(body !== undefined ? { body } : {}),
+      ...(contentType ? { headers: { 'content-type': contentType } } : {}),
+    });
     await expect(http.htmlPostRequest(inFrame, url('/s'))).resolves.toBe(result);
     expect(snacks).toEqual(snack === null ? [] : [{ text: snack, ms: 4000 }]);
   });

@@ -29,38 +29,47 @@ function runTable(make: () => TextInputFormatter, rows: Row[]): void {
 }
 
 describe('LimitFormater (5)', () => {
-  runTable(() => new LimitFormater(5), [
-    ['a fifth character is taken', 'abcd|', 'abcde|', 'abcde|'],
-    ['a sixth character is refused, text and caret kept', 'abc|de', 'abcx|de', 'abc|de'],
-    ['deleting the first character (caret to 0) passes', 'a|bcde', '|bcde', '|bcde'],
-    ['an edit leaving the caret at 0 passes even when too long', '|abcde', '|xyabcde', '|xyabcde'],
-  ]);
+  runTable(
+    () => new LimitFormater(5),
+    [
+      ['a fifth character is taken', 'abcd|', 'abcde|', 'abcde|'],
+      ['a sixth character is refused, text and caret kept', 'abc|de', 'abcx|de', 'abc|de'],
+      ['deleting the first character (caret to 0) passes', 'a|bcde', '|bcde', '|bcde'],
+      ['an edit leaving the caret at 0 passes even when too long', '|abcde', '|xyabcde', '|xyabcde'],
+    ],
+  );
 });
 
 describe('UpperCaseTextFormatter', () => {
-  runTable(() => new UpperCaseTextFormatter(), [
-    ['typed cgk becomes CGK', 'cg|', 'cgk|', 'CGK|'],
-    ['the caret stays where it was', 'ck|', 'c|gk', 'C|GK'],
-    ['a selection stays as it was', 'x|', '[jak]', '[JAK]0-3'],
-  ]);
+  runTable(
+    () => new UpperCaseTextFormatter(),
+    [
+      ['typed cgk becomes CGK', 'cg|', 'cgk|', 'CGK|'],
+      ['the caret stays where it was', 'ck|', 'c|gk', 'C|GK'],
+      ['a selection stays as it was', 'x|', '[jak]', '[JAK]0-3'],
+    ],
+  );
 });
 
 describe('CurrencyInputFormatter', () => {
-  runTable(() => new CurrencyInputFormatter(), [
-    ['5 typed at the end of IDR 0', 'IDR 0|', 'IDR 05|', 'IDR 5|'],
-    ['then 0', 'IDR 5|', 'IDR 50|', 'IDR 50|'],
-    ['then 0 again', 'IDR 50|', 'IDR 500|', 'IDR 500|'],
-    ['a fourth digit adds a dot and skips the caret over it', 'IDR 500|', 'IDR 5000|', 'IDR 5.000|'],
-    ['backspace at the end of IDR 5.000', 'IDR 5.000|', 'IDR 5.00|', 'IDR 500|'],
-    ['backspace at the end of IDR 5', 'IDR 5|', 'IDR |', 'IDR 0|'],
-    ['an eleventh digit is refused', 'IDR 9.999.999.999|', 'IDR 9.999.999.9999|', 'IDR 9.999.999.999|'],
-    ['a typed letter leaves the old value', 'IDR 5|', 'IDR 5a|', 'IDR 5|'],
-    ['a typed sign leaves the old value', 'IDR 1.250|', 'IDR 1.250-|', 'IDR 1.250|'],
-    ['selecting all and deleting leaves the field empty', '[IDR 5.000]', '|', '|'],
-    ['a caret move alone changes nothing', 'IDR 5.000|', 'IDR |5.000', 'IDR |5.000'],
-    ['a digit typed in the middle keeps the caret after it', 'IDR 12|.345', 'IDR 129|.345', 'IDR 129|.345'],
-    ['a digit typed in the middle that adds a group', 'IDR 1|23.456', 'IDR 19|23.456', 'IDR 1.9|23.456'],
-  ]);
+  runTable(
+    () => new CurrencyInputFormatter(),
+    [
+      ['5 typed at the end of IDR 0', 'IDR 0|', 'IDR 05|', 'IDR 5|'],
+      ['then 0', 'IDR 5|', 'IDR 50|', 'IDR 50|'],
+      ['then 0 again', 'IDR 50|', 'IDR 500|', 'IDR 500|'],
+      ['a fourth digit adds a dot and skips the caret over it', 'IDR 500|', 'IDR 5000|', 'IDR 5.000|'],
+      ['backspace at the end of IDR 5.000', 'IDR 5.000|', 'IDR 5.00|', 'IDR 500|'],
+      ['backspace at the end of IDR 5', 'IDR 5|', 'IDR |', 'IDR 0|'],
+      ['an eleventh digit is refused', 'IDR 9.999.999.999|', 'IDR 9.999.999.9999|', 'IDR 9.999.999.999|'],
+      ['a typed letter leaves the old value', 'IDR 5|', 'IDR 5a|', 'IDR 5|'],
+      ['a typed sign leaves the old value', 'IDR 1.250|', 'IDR 1.250-|', 'IDR 1.250|'],
+      ['selecting all and deleting leaves the field empty', '[IDR 5.000]', '|', '|'],
+      ['a caret move alone changes nothing', 'IDR 5.000|', 'IDR |5.000', 'IDR |5.000'],
+      ['a digit typed in the middle keeps the caret after it', 'IDR 12|.345', 'IDR 129|.345', 'IDR 129|.345'],
+      ['a digit typed in the middle that adds a group', 'IDR 1|23.456', 'IDR 19|23.456', 'IDR 1.9|23.456'],
+    ],
+  );
 });
 
 describe('WeightInputFormatter', () => {

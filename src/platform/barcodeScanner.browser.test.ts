@@ -57,7 +57,8 @@ async function failure(p: Promise<string>): Promise<ScanError> {
 const layer = () => document.querySelector<HTMLElement>('[data-testid="barcode-scanner"]');
 const released = () => streams.every((s) => s.getTracks().every((t) => t.readyState === 'ended'));
 async function cameraOn(): Promise<void> {
-  for (let i = 0; i < 100 && !(streams.length > 0 && layer()?.querySelector('video')?.srcObject); i++) await new Promise((r) => setTimeout(r, 20));
+  for (let i = 0; i < 100 && !(streams.length > 0 && layer()?.querySelector('video')?.srcObject); i++)
+    await new Promise((r) => setTimeout(r, 20));
 }
 
 describe('camera barcode scanner', () => {

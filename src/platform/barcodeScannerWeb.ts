@@ -15,7 +15,8 @@ function prepareReader(): void {
   readerPrepared = true;
   prepareZXingModule({
     overrides: {
-      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? new URL(zxingReaderWasm, document.baseURI).href : prefix + path),
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? new URL(zxingReaderWasm, document.baseURI).href : prefix + path,
     },
   });
 }
@@ -35,7 +36,16 @@ function buildView(): CameraView {
   root.dataset['testid'] = 'barcode-scanner';
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-label', 'Scan barcode');
-  style(root, { position: 'fixed', inset: '0', zIndex: '2147483000', background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'none' });
+  style(root, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '2147483000',
+    background: '#000',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    touchAction: 'none',
+  });
 
   const video = document.createElement('video');
   video.muted = true;
@@ -44,7 +54,15 @@ function buildView(): CameraView {
   style(video, { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'cover' });
 
   const frame = document.createElement('div');
-  style(frame, { position: 'relative', width: '78%', aspectRatio: '2 / 1', border: '3px solid rgba(255,255,255,0.9)', borderRadius: '8px', boxShadow: '0 0 0 100vmax rgba(0,0,0,0.45)', pointerEvents: 'none' });
+  style(frame, {
+    position: 'relative',
+    width: '78%',
+    aspectRatio: '2 / 1',
+    border: '3px solid rgba(255,255,255,0.9)',
+    borderRadius: '8px',
+    boxShadow: '0 0 0 100vmax rgba(0,0,0,0.45)',
+    pointerEvents: 'none',
+  });
 
   const line = document.createElement('div');
   style(line, { position: 'absolute', left: '6%', right: '6%', top: '50%', height: '2px', background: '#ff3b30' });
@@ -55,7 +73,19 @@ function buildView(): CameraView {
   close.dataset['testid'] = 'barcode-scanner-close';
   close.setAttribute('aria-label', 'Close');
   close.textContent = '\u2715';
-  style(close, { position: 'absolute', top: '16px', right: '16px', width: '48px', height: '48px', borderRadius: '50%', border: '0', background: 'rgba(0,0,0,0.5)', color: '#fff', fontSize: '24px', cursor: 'pointer' });
+  style(close, {
+    position: 'absolute',
+    top: '16px',
+    right: '16px',
+    width: '48px',
+    height: '48px',
+    borderRadius: '50%',
+    border: '0',
+    background: 'rgba(0,0,0,0.5)',
+    color: '#fff',
+    fontSize: '24px',
+    cursor: 'pointer',
+  });
 
   root.append(video, frame, close);
   return { root, video, close };

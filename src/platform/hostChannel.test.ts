@@ -48,7 +48,14 @@ describe('web host channel', () => {
     expect(await host.getKey()).toBe('k-api');
     expect(fetches).toBe(1);
     expect(globalThis.__myqelHost?.calls).toEqual([
-      'getKey', 'getWebKey', 'getBannerKey', 'isLocationEnabled', 'openGpsSettings', 'toLandscape', 'toPortrait', 'getKey',
+      'getKey',
+      'getWebKey',
+      'getBannerKey',
+      'isLocationEnabled',
+      'openGpsSettings',
+      'toLandscape',
+      'toPortrait',
+      'getKey',
     ]);
   });
 

@@ -97,8 +97,7 @@ export class HostChannelWeb implements HostPlugin {
 
 // Browsers refuse the lock outside full screen or on desktops; the page then simply stays as it is.
 function lockOrientation(to: 'landscape' | 'portrait'): void {
-  const orientation = (globalThis as { screen?: { orientation?: { lock?: (o: string) => Promise<void> } } }).screen
-    ?.orientation;
+  const orientation = (globalThis as { screen?: { orientation?: { lock?: (o: string) => Promise<void> } } }).screen?.orientation;
   try {
     orientation?.lock?.(to).catch(() => undefined);
   } catch {

@@ -56,12 +56,7 @@ function causeMessage(e: unknown): string {
  * aborted and the call fails with HttpTimeoutError. Any other failure is an HttpTransportError.
  * A reply with any status is a reply, not a failure.
  */
-export async function postForm(
-  url: string,
-  body: string,
-  headers: Record<string, string>,
-  timeoutMs: number,
-): Promise<HttpReply> {
+export async function postForm(url: string, body: string, headers: Record<string, string>, timeoutMs: number): Promise<HttpReply> {
   const abort = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {

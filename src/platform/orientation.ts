@@ -66,13 +66,11 @@ export const hostChannelOrientationControl: OrientationControl = {
 // The plugins load on first use so pages that never turn the screen do not carry them.
 let pluginsLoad: Promise<AndroidSystemPlugins> | undefined;
 function loadAndroidPlugins(): Promise<AndroidSystemPlugins> {
-  pluginsLoad ??= Promise.all([import('@capacitor/status-bar'), import('@capacitor/screen-orientation')]).then(
-    ([sb, so]) => ({
-      statusBar: { hide: () => sb.StatusBar.hide(), show: () => sb.StatusBar.show() },
-      screenOrientation: { lock: (o) => so.ScreenOrientation.lock(o) },
-      fullScreen: documentFullScreen,
-    }),
-  );
+  pluginsLoad ??= Promise.all([import('@capacitor/status-bar'), import('@capacitor/screen-orientation')]).then(([sb, so]) => ({
+    statusBar: { hide: () => sb.StatusBar.hide(), show: () => sb.StatusBar.show() },
+    screenOrientation: { lock: (o) => so.ScreenOrientation.lock(o) },
+    fullScreen: documentFullScreen,
+  }));
   return pluginsLoad;
 }
 

@@ -1,11 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  MemoryPreferenceBackend,
-  loadPreferenceStore,
-  preferenceStore,
-  setPreferenceBackend,
-  type PreferenceBackend,
-} from './preferences';
+import { MemoryPreferenceBackend, loadPreferenceStore, preferenceStore, setPreferenceBackend, type PreferenceBackend } from './preferences';
 
 afterEach(() => setPreferenceBackend(null));
 
@@ -24,7 +18,12 @@ function over(base: PreferenceBackend, o: Partial<PreferenceBackend>): Preferenc
 
 describe('preference store', () => {
   it('loads storage once per process, even for calls made while the first load runs', async () => {
-    const backend = new MemoryPreferenceBackend(new Map([['NAME', 's:Budi'], ['COUNT', 'i:-7']]));
+    const backend = new MemoryPreferenceBackend(
+      new Map([
+        ['NAME', 's:Budi'],
+        ['COUNT', 'i:-7'],
+      ]),
+    );
     let keyReads = 0;
     setPreferenceBackend(
       over(backend, {

@@ -8,7 +8,8 @@ async function store(): Promise<PodoHistoryAwbProvider> {
   return p;
 }
 
-const row = (awb: string, status: string | null = 'ON PROCESS') => new PodoHistoryAwb(awb, status, 'BUDI', 'SITI', '2019-12-02T17:05:09.000+07:00');
+const row = (awb: string, status: string | null = 'ON PROCESS') =>
+  new PodoHistoryAwb(awb, status, 'BUDI', 'SITI', '2019-12-02T17:05:09.000+07:00');
 
 /** Lets the statements already issued finish. */
 async function settle(): Promise<void> {

@@ -9,8 +9,14 @@ describe('PodoTracking.fromJson', () => {
   });
 
   it.each([
-    [{ status: false, error: '  Nomor tidak ditemukan \n' }, { status: false, error: 'Nomor tidak ditemukan' }],
-    [{ status: null, error: null }, { status: true, error: '' }],
+    [
+      { status: false, error: '  Nomor tidak ditemukan \n' },
+      { status: false, error: 'Nomor tidak ditemukan' },
+    ],
+    [
+      { status: null, error: null },
+      { status: true, error: '' },
+    ],
     [{ error: 404 }, { status: true, error: '404' }],
     [{ error: true }, { status: true, error: 'true' }],
   ])('reads status and error of %j', (json, want) => {
@@ -78,9 +84,7 @@ describe('PodoCnote.fromJson', () => {
 describe('PodoDetailTracking.fromJson', () => {
   it('defaults the second and third address lines and the cities to "", the rest to "null"', () => {
     const d = PodoDetailTracking.fromJson({});
-    expect(d).toEqual(
-      new PodoDetailTracking('null', 'null', 'null', 'null', 'null', 'null', '', '', '', 'null', 'null', '', '', ''),
-    );
+    expect(d).toEqual(new PodoDetailTracking('null', 'null', 'null', 'null', 'null', 'null', '', '', '', 'null', 'null', '', '', ''));
   });
 
   it('trims every field and writes numbers as text', () => {

@@ -47,7 +47,7 @@ describe('submitTrackingRequest', () => {
     expect(stand.api.requests().map((r) => r.url)).toEqual([path]);
   });
 
-  it('gives the stand-in\'s error text for an unknown number', async () => {
+  it("gives the stand-in's error text for an unknown number", async () => {
     const t = decodeTrackingReply((await submitTrackingRequest(context, '999'))!);
     expect([t.status, t.error]).toEqual([false, 'Nomor resi 999 tidak ditemukan.']);
   });

@@ -7,7 +7,12 @@ export function LoadingOverlay(props: { show: boolean; children?: ReactNode; tex
     <div className={styles.host}>
       {props.children}
       {props.show && (
-        <div className={styles.overlay} data-testid="loading-overlay" onPointerDown={(e) => e.stopPropagation()} onClick={(e) => e.stopPropagation()}>
+        <div
+          className={styles.overlay}
+          data-testid="loading-overlay"
+          onPointerDown={(e) => e.stopPropagation()}
+          onClick={(e) => e.stopPropagation()}
+        >
           <div className={styles.box}>
             <div className={styles.spinner} aria-hidden="true" />
             <span>{props.text ?? 'Loading...'}</span>

@@ -44,10 +44,7 @@ export function CircularProgress(props: { size?: number; color?: string }): Reac
 export function ErrorIcon(): ReactNode {
   return (
     <svg className={styles.errorIcon} viewBox="0 0 24 24" role="img" aria-label="Picture not available">
-      <path
-        fill="currentColor"
-        d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z"
-      />
+      <path fill="currentColor" d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
     </svg>
   );
 }
@@ -68,7 +65,13 @@ export function NetworkImage(props: NetworkImageProps): ReactNode {
   const errorWidget = props.errorWidget === undefined ? <ErrorIcon /> : props.errorWidget;
 
   return (
-    <div className={`${styles.box} ${props.className ?? ''}`} style={props.style} data-testid={props.testId} data-state={current} data-url={url}>
+    <div
+      className={`${styles.box} ${props.className ?? ''}`}
+      style={props.style}
+      data-testid={props.testId}
+      data-state={current}
+      data-url={url}
+    >
       {current !== 'error' && url !== '' && (
         <img
           key={url}

@@ -24,7 +24,11 @@ async function mount(controller: PageController, names: string[]): Promise<void>
   await act(async () =>
     root!.render(
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-        <PageView controller={controller}>{names.map((n) => <Page key={n} name={n} />)}</PageView>
+        <PageView controller={controller}>
+          {names.map((n) => (
+            <Page key={n} name={n} />
+          ))}
+        </PageView>
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
           <PageDots controller={controller} count={names.length} color="rgb(200, 200, 200)" activeColor="rgb(0, 20, 184)" />
         </div>

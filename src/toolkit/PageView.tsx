@@ -129,7 +129,13 @@ export function PageView(props: PageViewProps): ReactNode {
 }
 
 /** One dot per page, the row centred; the dot of the page in view takes `activeColor` as the view moves. */
-export function PageDots(props: { controller: PageController; count: number; color: string; activeColor: string; size?: number }): ReactNode {
+export function PageDots(props: {
+  controller: PageController;
+  count: number;
+  color: string;
+  activeColor: string;
+  size?: number;
+}): ReactNode {
   const current = Math.round(usePosition(props.controller));
   const size = props.size ?? 8;
   return (

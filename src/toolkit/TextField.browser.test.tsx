@@ -77,7 +77,9 @@ describe('TextField edits through formatters', () => {
     const controller = new TextEditingController('xy');
     const calls: [TextEditingValue, TextEditingValue][] = [];
     const changed: string[] = [];
-    mount(<TextField controller={controller} testId="f" inputFormatters={[recorder(calls), upperCase]} onChanged={(t) => changed.push(t)} />);
+    mount(
+      <TextField controller={controller} testId="f" inputFormatters={[recorder(calls), upperCase]} onChanged={(t) => changed.push(t)} />,
+    );
     const el = input();
     place(el, 1);
     await userEvent.keyboard('ab');
@@ -87,8 +89,14 @@ describe('TextField edits through formatters', () => {
     expect(changed).toEqual(['XAY', 'XABY']);
     // The recorder runs first and sees the raw edit; the second edit starts from the upper-cased text.
     expect(calls).toEqual([
-      [{ text: 'xy', selection: collapsed(1) }, { text: 'xay', selection: collapsed(2) }],
-      [{ text: 'XAY', selection: collapsed(2) }, { text: 'XAbY', selection: collapsed(3) }],
+      [
+        { text: 'xy', selection: collapsed(1) },
+        { text: 'xay', selection: collapsed(2) },
+      ],
+      [
+        { text: 'XAY', selection: collapsed(2) },
+        { text: 'XAbY', selection: collapsed(3) },
+      ],
     ]);
   });
 
@@ -154,12 +162,24 @@ describe('TextField edits through formatters', () => {
     place(el, 2, 4);
     await userEvent.cut();
     expect(el.value).toBe('abef');
-    expect(calls).toEqual([[{ text: 'abcdef', selection: { baseOffset: 2, extentOffset: 4 } }, { text: 'abef', selection: collapsed(2) }]]);
+    expect(calls).toEqual([
+      [
+        { text: 'abcdef', selection: { baseOffset: 2, extentOffset: 4 } },
+        { text: 'abef', selection: collapsed(2) },
+      ],
+    ]);
   });
 
   it('the caret lands where the formatter puts it when the text grows around it', async () => {
     const controller = new TextEditingController('12 345');
-    mount(<TextField controller={controller} testId="f" keyboardType="number" inputFormatters={[FilteringTextInputFormatter.allow(/[0-9 ]/), grouped]} />);
+    mount(
+      <TextField
+        controller={controller}
+        testId="f"
+        keyboardType="number"
+        inputFormatters={[FilteringTextInputFormatter.allow(/[0-9 ]/), grouped]}
+      />,
+    );
     const el = input();
     place(el, 1);
     await userEvent.keyboard('9');
@@ -177,7 +197,9 @@ describe('TextField edits through formatters', () => {
     const controller = new TextEditingController('ab');
     const calls: [TextEditingValue, TextEditingValue][] = [];
     const changed: string[] = [];
-    mount(<TextField controller={controller} testId="f" inputFormatters={[recorder(calls), upperCase]} onChanged={(t) => changed.push(t)} />);
+    mount(
+      <TextField controller={controller} testId="f" inputFormatters={[recorder(calls), upperCase]} onChanged={(t) => changed.push(t)} />,
+    );
     const el = input();
     place(el, 1);
     const session = cdp();
@@ -189,7 +211,12 @@ describe('TextField edits through formatters', () => {
     await session.send('Input.insertText', { text: 'ko' });
     expect(el.value).toBe('AKOB');
     expect(caret(el)).toEqual([3, 3]);
-    expect(calls).toEqual([[{ text: 'ab', selection: collapsed(1) }, { text: 'akob', selection: collapsed(3) }]]);
+    expect(calls).toEqual([
+      [
+        { text: 'ab', selection: collapsed(1) },
+        { text: 'akob', selection: collapsed(3) },
+      ],
+    ]);
     expect(changed).toEqual(['akb', 'akob', 'AKOB']);
   });
 
@@ -221,7 +248,12 @@ describe('TextField edits through formatters', () => {
     // The browser drops the composition; what the keyboard sends next is a plain edit of the new text.
     await session.send('Input.insertText', { text: 'q' });
     expect(controller.value).toEqual({ text: 'Jakartaq', selection: collapsed(8) });
-    expect(calls).toEqual([[{ text: 'Jakarta', selection: collapsed(7) }, { text: 'Jakartaq', selection: collapsed(8) }]]);
+    expect(calls).toEqual([
+      [
+        { text: 'Jakarta', selection: collapsed(7) },
+        { text: 'Jakartaq', selection: collapsed(8) },
+      ],
+    ]);
   });
 });
 
@@ -230,7 +262,9 @@ describe('TextField and its controller', () => {
     const controller = new TextEditingController('one');
     const calls: [TextEditingValue, TextEditingValue][] = [];
     const changed: string[] = [];
-    mount(<TextField controller={controller} testId="f" inputFormatters={[recorder(calls), limit(3)]} onChanged={(t) => changed.push(t)} />);
+    mount(
+      <TextField controller={controller} testId="f" inputFormatters={[recorder(calls), limit(3)]} onChanged={(t) => changed.push(t)} />,
+    );
     const el = input();
     el.focus();
     controller.text = 'a longer text';
@@ -327,17 +361,22 @@ describe('TextField focus, keys and looks', () => {
     { keyboardType: 'email', obscure: false, tag: 'INPUT', type: 'text', inputmode: 'email' },
     { keyboardType: 'text', obscure: true, tag: 'INPUT', type: 'password', inputmode: 'text' },
     { keyboardType: 'multiline', obscure: false, tag: 'TEXTAREA', type: null, inputmode: 'text' },
-  ] as const)('keyboard $keyboardType (obscured: $obscure) keeps a working caret', async ({ keyboardType, obscure, tag, type, inputmode }) => {
-    const controller = new TextEditingController('a@b');
-    mount(<TextField controller={controller} testId="f" keyboardType={keyboardType} obscureText={obscure} inputFormatters={[upperCase]} />);
-    const el = input();
-    expect(el.tagName).toBe(tag);
-    expect(el.getAttribute('type')).toBe(type);
-    expect(el.getAttribute('inputmode')).toBe(inputmode);
-    place(el, 1);
-    await userEvent.keyboard('x');
-    expect(controller.value).toEqual({ text: 'AX@B', selection: collapsed(2) });
-  });
+  ] as const)(
+    'keyboard $keyboardType (obscured: $obscure) keeps a working caret',
+    async ({ keyboardType, obscure, tag, type, inputmode }) => {
+      const controller = new TextEditingController('a@b');
+      mount(
+        <TextField controller={controller} testId="f" keyboardType={keyboardType} obscureText={obscure} inputFormatters={[upperCase]} />,
+      );
+      const el = input();
+      expect(el.tagName).toBe(tag);
+      expect(el.getAttribute('type')).toBe(type);
+      expect(el.getAttribute('inputmode')).toBe(inputmode);
+      place(el, 1);
+      await userEvent.keyboard('x');
+      expect(controller.value).toEqual({ text: 'AX@B', selection: collapsed(2) });
+    },
+  );
 
   it('shows label, hint, affixes and the error text; and a disabled field', async () => {
     const controller = new TextEditingController('');
@@ -349,7 +388,11 @@ describe('TextField focus, keys and looks', () => {
         label="Sandi"
         hint="isi sandi"
         prefix={<span data-testid="pre">@</span>}
-        suffix={<button type="button" data-testid="eye">eye</button>}
+        suffix={
+          <button type="button" data-testid="eye">
+            eye
+          </button>
+        }
         errorText="Please enter your password."
         textAlign="center"
         enabled={enabled}

@@ -13,13 +13,7 @@ import {
   type SyntheticEvent,
   type ReactNode,
 } from 'react';
-import {
-  FocusNode,
-  TextEditingController,
-  type TextEditingValue,
-  type TextInputFormatter,
-  type TextSelection,
-} from './textEditing';
+import { FocusNode, TextEditingController, type TextEditingValue, type TextInputFormatter, type TextSelection } from './textEditing';
 import styles from './TextField.module.css';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'multiline';

@@ -33,11 +33,9 @@ export function showAlert<T = unknown>(
   alert: { title?: ReactNode; content?: ReactNode; actions: (pop: (result?: T) => void) => DialogAction[]; barrierDismissible?: boolean },
 ): Promise<T | undefined> {
   const nav = context.navigator;
-  return showDialog<T>(
-    nav,
-    () => <AlertDialog title={alert.title} content={alert.content} actions={alert.actions((r) => nav.pop(r))} />,
-    { barrierDismissible: alert.barrierDismissible ?? true },
-  );
+  return showDialog<T>(nav, () => <AlertDialog title={alert.title} content={alert.content} actions={alert.actions((r) => nav.pop(r))} />, {
+    barrierDismissible: alert.barrierDismissible ?? true,
+  });
 }
 
 /** The Info dialog: "Info", the message and one "OK" that closes it; a tap outside closes it too. */

@@ -93,7 +93,7 @@ describe('screens in the navigator', () => {
     expect(log).toEqual(['init c mounted=true', 'dispose c']);
   });
 
-  it("shows a snack bar only for a context inside a page frame, for 4 seconds", async () => {
+  it('shows a snack bar only for a context inside a page frame, for 4 seconds', async () => {
     let outer: _CounterState | null = null;
     class _Outer extends _CounterState {
       override initState(): void {
@@ -139,7 +139,14 @@ describe('screens in the navigator', () => {
     const nav = new NavigatorController({ name: '/', build: () => <div>home</div> });
     await mount(nav);
     await act(async () => {
-      void nav.push({ name: '/guarded', build: () => <WillPopScope onWillPop={() => allow}><div>guarded</div></WillPopScope> });
+      void nav.push({
+        name: '/guarded',
+        build: () => (
+          <WillPopScope onWillPop={() => allow}>
+            <div>guarded</div>
+          </WillPopScope>
+        ),
+      });
     });
     await act(async () => {
       await nav.maybePop();

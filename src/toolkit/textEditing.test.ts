@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  FilteringTextInputFormatter,
-  FocusNode,
-  TextEditingController,
-  type TextEditingValue,
-} from './textEditing';
+import { FilteringTextInputFormatter, FocusNode, TextEditingController, type TextEditingValue } from './textEditing';
 
 const value = (text: string, base: number, extent = base): TextEditingValue => ({
   text,
@@ -120,14 +115,34 @@ describe('FilteringTextInputFormatter', () => {
     // [formatter, new value, expected]
     ['digitsOnly keeps digits, caret after a removed letter', FilteringTextInputFormatter.digitsOnly, value('12a3', 3), value('123', 2)],
     ['digitsOnly, caret inside a removed run', FilteringTextInputFormatter.digitsOnly, value('1xyz2', 3), value('12', 1)],
-    ['digitsOnly maps both ends of a backward selection', FilteringTextInputFormatter.digitsOnly, value('a1b2c3', 5, 1), value('123', 2, 0)],
-    ['allow with a multi-character pattern keeps whole matches', FilteringTextInputFormatter.allow(/\d+/), value('IDR 5.000', 9), value('5000', 4)],
+    [
+      'digitsOnly maps both ends of a backward selection',
+      FilteringTextInputFormatter.digitsOnly,
+      value('a1b2c3', 5, 1),
+      value('123', 2, 0),
+    ],
+    [
+      'allow with a multi-character pattern keeps whole matches',
+      FilteringTextInputFormatter.allow(/\d+/),
+      value('IDR 5.000', 9),
+      value('5000', 4),
+    ],
     ['allow digits and commas', FilteringTextInputFormatter.allow(/[0-9,]/), value('1,5 kg', 3), value('1,5', 3)],
     ['deny removes the matches', FilteringTextInputFormatter.deny(/\s/), value('a b  c', 4), value('abc', 2)],
     ['deny with nothing to remove returns the value as given', FilteringTextInputFormatter.deny(/\s/), value('abc', 1), value('abc', 1)],
-    ['allow removing everything leaves an empty text with the caret at 0', FilteringTextInputFormatter.digitsOnly, value('abc', 2), value('', 0)],
+    [
+      'allow removing everything leaves an empty text with the caret at 0',
+      FilteringTextInputFormatter.digitsOnly,
+      value('abc', 2),
+      value('', 0),
+    ],
     ['a pattern that can match nothing keeps nothing', FilteringTextInputFormatter.allow(/x*/), value('axb', 3), value('x', 1)],
-    ['flags of the given pattern are kept (case-insensitive)', FilteringTextInputFormatter.allow(/[a-c]/i), value('AbXc', 4), value('Abc', 3)],
+    [
+      'flags of the given pattern are kept (case-insensitive)',
+      FilteringTextInputFormatter.allow(/[a-c]/i),
+      value('AbXc', 4),
+      value('Abc', 3),
+    ],
   ] as const)('%s', (_name, formatter, next, expected) => {
     expect(formatter.formatEditUpdate(old, next)).toEqual(expected);
   });

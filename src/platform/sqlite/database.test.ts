@@ -15,15 +15,16 @@ describe('statements', () => {
   it('binds every value, and reports rowids, changes and rows', async () => {
     setSqliteEngine(memoryEngine());
     const db = await openDatabase('/databases/a.db', schema);
-    const tricky = "O'Brien\"); DROP TABLE item; --";
+    const tricky = 'O\'Brien"); DROP TABLE item; --';
     expect(await db.insert('item', { name: tricky, qty: 1 })).toBe(1);
     expect(await db.insert('item', { name: 'b', qty: 2 })).toBe(2);
     expect(await db.insert('item', { name: 'c', qty: null })).toBe(3);
 
-    expect(await db.query('item', { columns: ['name'], where: 'qty IS NOT NULL', orderBy: 'qty DESC' }))
-      .toEqual([{ name: 'b' }, { name: tricky }]);
-    expect(await db.query('item', { where: 'name = ?', whereArgs: [tricky] }))
-      .toEqual([{ _id: 1, name: tricky, qty: 1 }]);
+    expect(await db.query('item', { columns: ['name'], where: 'qty IS NOT NULL', orderBy: 'qty DESC' })).toEqual([
+      { name: 'b' },
+      { name: tricky },
+    ]);
+    expect(await db.query('item', { where: 'name = ?', whereArgs: [tricky] })).toEqual([{ _id: 1, name: tricky, qty: 1 }]);
     expect(await db.update('item', { qty: 9 }, 'qty < ?', [5])).toBe(2);
     expect(await db.update('item', { qty: 9 }, 'name = ?', ['none'])).toBe(0);
     expect(await db.rawQuery('SELECT count(*) AS n FROM item WHERE qty = ?', [9])).toEqual([{ n: 2 }]);
@@ -33,7 +34,7 @@ describe('statements', () => {
     await db.close();
   });
 
-  it('rejects with SQLite\'s own message', async () => {
+  it("rejects with SQLite's own message", async () => {
     setSqliteEngine(memoryEngine());
     const db = await openDatabase('/databases/a.db', schema);
     await db.insert('item', { name: 'x' });
@@ -153,8 +154,10 @@ describe('open', () => {
     fail = false;
     const db = await openDatabase('/databases/f.db', opts);
     expect(await db.getVersion()).toBe(2);
-    expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE type='table' ORDER BY name"))
-      .toEqual([{ name: 'first' }, { name: 'second' }]);
+    expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE type='table' ORDER BY name")).toEqual([
+      { name: 'first' },
+      { name: 'second' },
+    ]);
     await db.close();
   });
 });

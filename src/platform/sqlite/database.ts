@@ -42,9 +42,10 @@ class Handle implements Database {
 
   async insert(table: string, values: Record<string, SqlValue>): Promise<number> {
     const cols = Object.keys(values);
-    const sql = cols.length === 0
-      ? `INSERT INTO ${ident(table)} DEFAULT VALUES`
-      : `INSERT INTO ${ident(table)} (${cols.map(ident).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
+    const sql =
+      cols.length === 0
+        ? `INSERT INTO ${ident(table)} DEFAULT VALUES`
+        : `INSERT INTO ${ident(table)} (${cols.map(ident).join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
     return (await this.run(sql, Object.values(values))).lastInsertRowid;
   }
 
@@ -56,10 +57,7 @@ class Handle implements Database {
     return (await this.run(sql, [...Object.values(values), ...whereArgs])).changes;
   }
 
-  async query(
-    table: string,
-    opts: { columns?: string[]; where?: string; whereArgs?: SqlValue[]; orderBy?: string } = {},
-  ): Promise<Row[]> {
+  async query(table: string, opts: { columns?: string[]; where?: string; whereArgs?: SqlValue[]; orderBy?: string } = {}): Promise<Row[]> {
     const cols = opts.columns && opts.columns.length > 0 ? opts.columns.map(ident).join(', ') : '*';
     let sql = `SELECT ${cols} FROM ${ident(table)}`;
     if (opts.where) sql += ` WHERE ${opts.where}`;

@@ -10,9 +10,10 @@ function toSqlValue(v: unknown): SqlValue {
 
 export function runStatement(sqlite3: Sqlite3Static, db: LibDatabase, sql: string, args: SqlValue[]): RunResult {
   // Binding an empty list to a statement without parameters is an error in the library.
-  const raw = args.length > 0
-    ? db.exec({ sql, bind: args, rowMode: 'object', returnValue: 'resultRows' })
-    : db.exec({ sql, rowMode: 'object', returnValue: 'resultRows' });
+  const raw =
+    args.length > 0
+      ? db.exec({ sql, bind: args, rowMode: 'object', returnValue: 'resultRows' })
+      : db.exec({ sql, rowMode: 'object', returnValue: 'resultRows' });
   const rows: Row[] = raw.map((r) => {
     const row: Row = {};
     for (const [k, v] of Object.entries(r)) row[k] = toSqlValue(v);
@@ -40,7 +41,11 @@ export function loadImage(sqlite3: Sqlite3Static, db: LibDatabase, image: Uint8A
   const { capi, wasm } = sqlite3;
   const p = wasm.allocFromTypedArray(image);
   const rc = capi.sqlite3_deserialize(
-    db, 'main', p, image.byteLength, image.byteLength,
+    db,
+    'main',
+    p,
+    image.byteLength,
+    image.byteLength,
     capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
   );
   db.checkRc(rc);

@@ -12,6 +12,4 @@ export interface OpenReply {
   version: number;
 }
 
-export type WorkerReply =
-  | { id: number; ok: true; value: OpenReply | RunResult | null }
-  | { id: number; ok: false; message: string };
+export type WorkerReply = { id: number; ok: true; value: OpenReply | RunResult | null } | { id: number; ok: false; message: string };

@@ -11,10 +11,7 @@ export interface Database {
   insert(table: string, values: Record<string, SqlValue>): Promise<number>;
   /** Resolves to the number of rows changed. */
   update(table: string, values: Record<string, SqlValue>, where?: string, whereArgs?: SqlValue[]): Promise<number>;
-  query(
-    table: string,
-    opts?: { columns?: string[]; where?: string; whereArgs?: SqlValue[]; orderBy?: string },
-  ): Promise<Row[]>;
+  query(table: string, opts?: { columns?: string[]; where?: string; whereArgs?: SqlValue[]; orderBy?: string }): Promise<Row[]>;
   /** Resolves to the number of rows deleted. */
   delete(table: string, where?: string, whereArgs?: SqlValue[]): Promise<number>;
   getVersion(): Promise<number>;

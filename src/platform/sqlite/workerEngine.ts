@@ -3,10 +3,7 @@
 import type { OpenReply, WorkerReply, WorkerRequest } from './protocol';
 import type { EngineConnection, RunResult, SqliteEngine, SqlValue } from './types';
 
-type Body =
-  | { op: 'open'; path: string }
-  | { op: 'run'; conn: number; sql: string; args: SqlValue[] }
-  | { op: 'close'; conn: number };
+type Body = { op: 'open'; path: string } | { op: 'run'; conn: number; sql: string; args: SqlValue[] } | { op: 'close'; conn: number };
 
 export interface WorkerEngine extends SqliteEngine {
   /** Stops the worker at once; pending requests fail. */

@@ -246,7 +246,9 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
   onTapDimensionChange = (): void => {
     void showDialog(
       this.context.navigator,
-      () => <DialogVolume panjang={this.panjang} lebar={this.lebar} tinggi={this.tinggi} onDialogDimensionSet={this.onDialogDimensionSet} />,
+      () => (
+        <DialogVolume panjang={this.panjang} lebar={this.lebar} tinggi={this.tinggi} onDialogDimensionSet={this.onDialogDimensionSet} />
+      ),
       { barrierDismissible: true },
     );
   };
@@ -304,8 +306,7 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
     }
     if (!destinationCity && this.destCode === '') {
       this.setState(() => {
-        this.errorMessage =
-          this.destinationName !== '' ? `Destinasi ${this.destinationName} tidak ditemukan` : 'Destinasi kosong.';
+        this.errorMessage = this.destinationName !== '' ? `Destinasi ${this.destinationName} tidak ditemukan` : 'Destinasi kosong.';
       });
       return;
     }
@@ -476,7 +477,15 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
         <img className={styles.icon} src="images/origin.png" width={24} height={24} alt="" />
         <div className={styles.content}>
           <div className={styles.label}>Origin</div>
-          {this.cityField(this.originKey, this.originSuggestions, this.originController, this.originFocus, this.onOriginTextChanged, this.onOriginPicked, 'origin-field')}
+          {this.cityField(
+            this.originKey,
+            this.originSuggestions,
+            this.originController,
+            this.originFocus,
+            this.onOriginTextChanged,
+            this.onOriginPicked,
+            'origin-field',
+          )}
         </div>
       </div>
     );
@@ -510,12 +519,26 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
               inputFormatters={[new UpperCaseTextFormatter(), new LimitFormater(3)]}
               testId="weight-field"
             />
-            <button type="button" className={styles.roundButton} style={{ color: blue }} aria-label="minus" data-testid="weight-minus" onClick={this.onMinPressed}>
+            <button
+              type="button"
+              className={styles.roundButton}
+              style={{ color: blue }}
+              aria-label="minus"
+              data-testid="weight-minus"
+              onClick={this.onMinPressed}
+            >
               <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
                 <path fill="currentColor" d="M5 11h14v2H5z" />
               </svg>
             </button>
-            <button type="button" className={styles.roundButton} style={{ color: blue }} aria-label="plus" data-testid="weight-plus" onClick={this.onPlusPressed}>
+            <button
+              type="button"
+              className={styles.roundButton}
+              style={{ color: blue }}
+              aria-label="plus"
+              data-testid="weight-plus"
+              onClick={this.onPlusPressed}
+            >
               <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
                 <path fill="currentColor" d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" />
               </svg>
@@ -527,7 +550,13 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
     const dimensionWidget = (
       <div className={`${styles.row} ${styles.dimensionRow}`}>
         <img className={styles.icon} src="images/dimension.png" width={24} height={24} alt="" />
-        <button type="button" className={styles.dimension} style={{ color: blue }} data-testid="dimension-label" onClick={this.onTapDimensionChange}>
+        <button
+          type="button"
+          className={styles.dimension}
+          style={{ color: blue }}
+          data-testid="dimension-label"
+          onClick={this.onTapDimensionChange}
+        >
           {this.dimensionFormated}
         </button>
       </div>
@@ -544,7 +573,12 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
                   {destinationFieldWidget}
                   {weightFieldWidget}
                   {dimensionWidget}
-                  <button type="button" className={styles.search} style={{ background: blue }} onClick={() => void this.searchTariff(context)}>
+                  <button
+                    type="button"
+                    className={styles.search}
+                    style={{ background: blue }}
+                    onClick={() => void this.searchTariff(context)}
+                  >
                     SEARCH TARIFF
                   </button>
                 </div>

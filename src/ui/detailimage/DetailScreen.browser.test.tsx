@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createRoot, type Root } from 'react-dom/client';
 import { act } from 'react';
 import { AppNavigator, NavigatorController } from '../../toolkit/Navigator';
-import { androidOrientationControl, setOrientationControl, type AndroidSystemPlugins, type OrientationControl } from '../../platform/orientation';
+import {
+  androidOrientationControl,
+  setOrientationControl,
+  type AndroidSystemPlugins,
+  type OrientationControl,
+} from '../../platform/orientation';
 import { diagLines } from '../../platform/console';
 import { DetailScreen } from './DetailScreen';
 
@@ -56,7 +61,11 @@ describe('banner picture viewer on Android', () => {
     expect(calls).toEqual(['statusBar.hide', 'fullScreen.enter', 'lock landscape']);
     expect(host!.querySelector('[data-testid="detail-image"]')?.getAttribute('data-state')).toBe('loaded');
     // Only the host channel's answer is printed.
-    expect(diagLines().slice(before).some((l) => l.startsWith('data landscape'))).toBe(false);
+    expect(
+      diagLines()
+        .slice(before)
+        .some((l) => l.startsWith('data landscape')),
+    ).toBe(false);
 
     calls.length = 0;
     await act(async () => host!.querySelector<HTMLElement>('[data-testid="detail-screen"]')!.click());
@@ -107,7 +116,11 @@ describe('banner picture viewer elsewhere', () => {
     const before = diagLines().length;
     const nav = await openViewer('http://127.0.0.1:9/missing.png');
     await settle();
-    expect(diagLines().slice(before).some((l) => l.startsWith('data landscape'))).toBe(false);
+    expect(
+      diagLines()
+        .slice(before)
+        .some((l) => l.startsWith('data landscape')),
+    ).toBe(false);
     await act(async () => host!.querySelector<HTMLElement>('[data-testid="detail-screen"]')!.click());
     await settle();
     expect(nav.routeNames()).toEqual(['/']);

@@ -213,7 +213,13 @@ export class LoginViewState extends ScreenState {
             </button>
           ) : (
             <>
-              <button type="button" className={styles.primary} style={{ background: blue }} onClick={this.onPressSignIn} data-testid="login-submit">
+              <button
+                type="button"
+                className={styles.primary}
+                style={{ background: blue }}
+                onClick={this.onPressSignIn}
+                data-testid="login-submit"
+              >
                 Masuk
               </button>
               <div className={styles.links}>

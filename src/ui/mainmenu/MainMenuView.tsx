@@ -238,7 +238,13 @@ export class _MainMenuViewState extends ScreenState {
         showBack={false}
         appBarStyle={{ background: 'transparent', boxShadow: 'none' }}
         actions={
-          <button type="button" className={styles.profileButton} aria-label="Profile" data-testid="profile-button" onClick={this.run(() => this.gate('/profile'))}>
+          <button
+            type="button"
+            className={styles.profileButton}
+            aria-label="Profile"
+            data-testid="profile-button"
+            onClick={this.run(() => this.gate('/profile'))}
+          >
             <img src="images/profile.png" width={24} height={24} alt="" draggable={false} />
           </button>
         }
@@ -251,12 +257,36 @@ export class _MainMenuViewState extends ScreenState {
               {this.greeting}
             </div>
             <div className={styles.row}>
-              {this.entry('images/check_tarif.png', 32, 'Check Tariff', 'entry-tariff', this.run(() => this.gotoTariff()))}
-              {this.entry('images/shipment.png', 32, 'My Shipment', 'entry-shipment', this.run(() => this.gate('/myShipment')))}
+              {this.entry(
+                'images/check_tarif.png',
+                32,
+                'Check Tariff',
+                'entry-tariff',
+                this.run(() => this.gotoTariff()),
+              )}
+              {this.entry(
+                'images/shipment.png',
+                32,
+                'My Shipment',
+                'entry-shipment',
+                this.run(() => this.gate('/myShipment')),
+              )}
             </div>
             <div className={styles.row}>
-              {this.entry('images/ic_job.png', 40, 'My VUN', 'entry-vun', this.run(() => this.gate('/bookingList')))}
-              {this.entry('images/nearby.png', 32, 'Qel Nearby', 'entry-nearby', this.run(() => this.gotoNearBy()))}
+              {this.entry(
+                'images/ic_job.png',
+                40,
+                'My VUN',
+                'entry-vun',
+                this.run(() => this.gate('/bookingList')),
+              )}
+              {this.entry(
+                'images/nearby.png',
+                32,
+                'Qel Nearby',
+                'entry-nearby',
+                this.run(() => this.gotoNearBy()),
+              )}
             </div>
             <div className={styles.bannerArea} data-testid="banner-area">
               {this.banners.length > 0 ? this.buildCarousel() : null}
@@ -269,10 +299,23 @@ export class _MainMenuViewState extends ScreenState {
             </div>
             <div className={styles.awbRow}>
               {/* Looks like a text field but takes no focus, so no keyboard opens: a tap goes to tracking. */}
-              <div className={styles.awbField} style={{ color: t.colorGrey }} role="button" data-testid="awb-field" onClick={this.run(() => this.gotoTracking(''))}>
+              <div
+                className={styles.awbField}
+                style={{ color: t.colorGrey }}
+                role="button"
+                data-testid="awb-field"
+                onClick={this.run(() => this.gotoTracking(''))}
+              >
                 Masukkan Nomor AWB
               </div>
-              <button type="button" className={styles.scan} style={{ background: t.lightBlue }} aria-label="Scan" data-testid="scan-button" onClick={this.run(() => this.scan())}>
+              <button
+                type="button"
+                className={styles.scan}
+                style={{ background: t.lightBlue }}
+                aria-label="Scan"
+                data-testid="scan-button"
+                onClick={this.run(() => this.scan())}
+              >
                 <img src="images/barcode_white.png" width={24} height={24} alt="" draggable={false} />
               </button>
             </div>

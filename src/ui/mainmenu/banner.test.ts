@@ -25,7 +25,16 @@ describe('banner items', () => {
 
   it('opens only http and https links', () => {
     for (const ok of ['https://x.example/p?q=1', 'http://x.example', 'HTTPS://X.EXAMPLE']) expect(isWebLink(ok)).toBe(true);
-    for (const bad of ['javascript:alert(1)', ' javascript:alert(1)', 'data:text/html,hi', 'file:///etc/passwd', 'intent://x#Intent;end', 'mailto:a@b.c', 'x.example/promo', '']) {
+    for (const bad of [
+      'javascript:alert(1)',
+      ' javascript:alert(1)',
+      'data:text/html,hi',
+      'file:///etc/passwd',
+      'intent://x#Intent;end',
+      'mailto:a@b.c',
+      'x.example/promo',
+      '',
+    ]) {
       expect(isWebLink(bad)).toBe(false);
     }
   });

@@ -27,8 +27,7 @@ export interface TrackingViewProps {
 export const UNREADABLE_REPLY_MESSAGE = 'The reply of the server could not be read.';
 
 type Outcome =
-  | { kind: 'found'; tracking: PodoTracking & { cnote: NonNullable<PodoTracking['cnote']> } }
-  | { kind: 'message'; text: string };
+  { kind: 'found'; tracking: PodoTracking & { cnote: NonNullable<PodoTracking['cnote']> } } | { kind: 'message'; text: string };
 
 /** One page's request: its state as the page sees it, decoded once when the reply text comes. */
 class AwbRequest {

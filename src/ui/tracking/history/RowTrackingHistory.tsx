@@ -15,7 +15,9 @@ export function RowTrackingHistory(props: RowTrackingHistoryProps): ReactNode {
   return (
     <div className={styles.row} style={{ background: props.backgroundColor }} data-testid="history-row">
       <div className={styles.top}>
-        <span className={styles.awb} data-testid="history-awb">{p.awb ?? ''}</span>
+        <span className={styles.awb} data-testid="history-awb">
+          {p.awb ?? ''}
+        </span>
         <span className={styles.status} style={{ color: new MyTheme().colorStrongBlue }} data-testid="history-status">
           {p.status ?? ''}
         </span>
@@ -23,14 +25,20 @@ export function RowTrackingHistory(props: RowTrackingHistoryProps): ReactNode {
       <div className={styles.columns}>
         <div className={styles.column}>
           <span className={styles.caption}>From</span>
-          <span className={styles.value} data-testid="history-from">{p.fromName ?? ''}</span>
+          <span className={styles.value} data-testid="history-from">
+            {p.fromName ?? ''}
+          </span>
         </div>
         <div className={styles.column}>
           <span className={styles.caption}>To</span>
-          <span className={styles.value} data-testid="history-to">{p.toName ?? ''}</span>
+          <span className={styles.value} data-testid="history-to">
+            {p.toName ?? ''}
+          </span>
         </div>
       </div>
-      <span className={styles.time} data-testid="history-time">{p.time ?? ''}</span>
+      <span className={styles.time} data-testid="history-time">
+        {p.time ?? ''}
+      </span>
     </div>
   );
 }

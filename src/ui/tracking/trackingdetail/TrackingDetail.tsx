@@ -28,11 +28,16 @@ export const NO_DETAILS_MESSAGE = 'The reply holds no shipment details.';
 /** The share sheet's text; only the first label has a space after its colon. */
 export function shareText(cnote: PodoCnote, d: PodoDetailTracking): string {
   return (
-    'AWB NO : ' + d.cnote_no +
-    '\nPADA :' + d.cnote_date +
-    '\nPENGIRIM :' + d.cnote_shipper_name +
-    '\nPENERIMA :' + d.cnote_receiver_name +
-    '\nSTATUS :' + cnote.pod_status
+    'AWB NO : ' +
+    d.cnote_no +
+    '\nPADA :' +
+    d.cnote_date +
+    '\nPENGIRIM :' +
+    d.cnote_shipper_name +
+    '\nPENERIMA :' +
+    d.cnote_receiver_name +
+    '\nSTATUS :' +
+    cnote.pod_status
   );
 }
 
@@ -109,8 +114,12 @@ class TrackingDetailState extends ScreenState<TrackingDetailProps> {
           <div className={styles.lineBottom} data-testid="line-below" style={{ background: index === last ? 'transparent' : blue }} />
         </div>
         <div className={styles.entryText}>
-          <div data-testid="entry-desc" style={{ whiteSpace: 'pre-wrap' }}>{desc}</div>
-          <div className={styles.entryDate} data-testid="entry-date">{date}</div>
+          <div data-testid="entry-desc" style={{ whiteSpace: 'pre-wrap' }}>
+            {desc}
+          </div>
+          <div className={styles.entryDate} data-testid="entry-date">
+            {date}
+          </div>
         </div>
       </div>
     );
@@ -144,7 +153,9 @@ class TrackingDetailState extends ScreenState<TrackingDetailProps> {
     if (!c || !d) {
       return (
         <div className={styles.view} data-testid="tracking-detail">
-          <div className={styles.message} data-testid="tracking-message">{NO_DETAILS_MESSAGE}</div>
+          <div className={styles.message} data-testid="tracking-message">
+            {NO_DETAILS_MESSAGE}
+          </div>
         </div>
       );
     }
@@ -158,7 +169,9 @@ class TrackingDetailState extends ScreenState<TrackingDetailProps> {
             <div className={`${styles.header} ${styles.grey}`} data-testid="tracking-header">
               {new DateHelper().toTrackingDate(c.cnote_date) + ' | ' + c.cnote_no}
             </div>
-            <div className={`${styles.status} ${styles.grey}`} data-testid="tracking-status">{c.pod_status}</div>
+            <div className={`${styles.status} ${styles.grey}`} data-testid="tracking-status">
+              {c.pod_status}
+            </div>
             {this.fromToWidget('From', d.cnote_shipper_name, d.cnote_shipper_city)}
             {this.fromToWidget('To', d.cnote_receiver_name, d.cnote_receiver_city)}
             <div className={styles.cells}>
@@ -168,7 +181,9 @@ class TrackingDetailState extends ScreenState<TrackingDetailProps> {
             </div>
             <div className={styles.cells}>{this.titleAndValue('Barang', goods)}</div>
           </div>
-          <div className={styles.timeline} data-testid="timeline">{this.buildTrackingList()}</div>
+          <div className={styles.timeline} data-testid="timeline">
+            {this.buildTrackingList()}
+          </div>
         </div>
         <div className={styles.actions}>
           <button type="button" className={styles.action} aria-label="Mail customer care" onClick={this.mail}>
