@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { SEED_ACCOUNTS } from './data/accounts';
 import { DOMESTIC_CITIES, INTERNATIONAL_CITIES } from './data/cities';
 import { DEMO_WAYBILLS } from './data/waybills';
+import { TICKET_FIELDS } from './data/bookings';
 
 let s: StandIns;
 
@@ -261,5 +262,90 @@ describe('tracking', () => {
       expect(typeof json.error === 'string' && json.error !== '').toBe(true);
       expect(json).not.toHaveProperty('cnote');
     }
+  });
+});
+
+describe('bookings', () => {
+  const RINA = SEED_ACCOUNTS[0]!.user_id;
+  const jobs = async (userId: string, min: string, max: string) =>
+    (
+      await api('/zoruz/getjob', [
+        ['user_id', userId],
+        ['min_row', min],
+        ['max_row', max],
+      ])
+    ).json;
+  const detail = async (job: string, user = 'BIGHSBYBCD', key = s.keys.getWebKey) => {
+    const res = await fetch(`${s.apiUrl}/job/getdata`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams([
+        ['username', user],
+        ['api_key', key],
+        ['User-Agent', 'Java-Request'],
+        ['job', job],
+      ]).toString(),
+    });
+    return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+  };
+  const ticket = (overrides: Record<string, string> = {}): [string, string][] =>
+    TICKET_FIELDS.map((f) => [
+      f,
+      overrides[f] ??
+        ({ SHIPPER_ADDR2: '', SHIPPER_ADDR3: '', RECEIVER_ADDR2: '', RECEIVER_ADDR3: '', USER_ID: RINA } as Record<string, string>)[f] ??
+        `v ${f}`,
+    ]);
+
+  it('page 45 bookings of one account by inclusive row ranges, newest first, and answer "error" past the end', async () => {
+    const pages = [await jobs(RINA, '0', '20'), await jobs(RINA, '21', '40'), await jobs(RINA, '41', '60')];
+    const rows = pages.map((p) => p.data as { job: string; awb?: string }[]);
+    expect(rows.map((r) => r.length)).toEqual([21, 20, 4]);
+    const all = rows.flat().map((r) => r.job);
+    expect(new Set(all).size).toBe(45);
+    expect([...all].sort().reverse()).toEqual(all);
+    expect(rows[0]!.some((r) => !('awb' in r))).toBe(true);
+    expect(rows[2]!.every((r) => typeof r.awb === 'string')).toBe(true);
+    expect((await jobs(RINA, '0', '40')).data).toEqual([...rows[0]!, ...rows[1]!]);
+    for (const [user, min, max] of [
+      [RINA, '61', '80'],
+      [SEED_ACCOUNTS[2]!.user_id, '0', '20'],
+      ['', '0', '20'],
+      [RINA, 'x', '20'],
+    ] as const) {
+      const json = await jobs(user, min, max);
+      expect(json).not.toHaveProperty('data');
+      expect(typeof json.error === 'string' && json.error !== '').toBe(true);
+    }
+  });
+
+  it('answer a booking detail with its 34 text keys to the web user only', async () => {
+    const [first] = (await jobs(RINA, '0', '0')).data as { job: string }[];
+    const { json } = await detail(first!.job);
+    expect(Object.keys(json)).toHaveLength(34);
+    expect(json.job_no).toBe(first!.job);
+    expect(json.user_id).toBe(RINA);
+    for (const v of Object.values(json)) expect(typeof v).toBe('string');
+    expect((await detail(first!.job, 'UQRUEZ', s.keys.getKey)).status).toBe(401);
+    const unknown = await detail('NOPE');
+    expect(unknown.json.status).toBe(false);
+    expect(typeof unknown.json.reason).toBe('string');
+  });
+
+  it('make a ticket with a new number that heads the list and carries the sent fields; refuse an empty required field', async () => {
+    const made = (await api('/zoruz/gentiket', ticket({ WEIGHT: '1.0', GOODS_AMOUNT: '150000' }))).json;
+    expect(typeof made.no_tiket).toBe('string');
+    const again = (await api('/zoruz/gentiket', ticket())).json;
+    expect(again.no_tiket).not.toBe(made.no_tiket);
+    const top = (await jobs(RINA, '0', '1')).data as { job: string }[];
+    expect(top.map((r) => r.job)).toEqual([again.no_tiket, made.no_tiket]);
+    const { json } = await detail(made.no_tiket as string);
+    expect([json.weight, json.goods_amount, json.shipper_addr2, json.receiver_name]).toEqual(['1.0', '150000', '', 'v RECEIVER_NAME']);
+
+    for (const empty of ['RECEIVER_PHONE', 'QTY', 'USER_ID']) {
+      const refused = (await api('/zoruz/gentiket', ticket({ [empty]: ' ' }))).json;
+      expect(refused).not.toHaveProperty('no_tiket');
+      expect(refused.reason).toMatch(/tidak boleh kosong/);
+    }
+    expect(((await jobs(RINA, '0', '60')).data as unknown[]).length).toBe(47);
   });
 });

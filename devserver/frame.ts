@@ -11,7 +11,7 @@ import type { DemoFeature, DemoReply, DemoRequest, DemoRoute, StandInKind } from
 import { createWorld, resetWorld } from './world';
 
 export const API_USER = 'UQRUEZ';
-export const WEB_USER = 'VIZUVUDEVI';
+export const WEB_USER = 'BIGHSBYBCD';
 export const BANNER_USER = 'RZD_UVHWXP';
 
 const BODY_LIMIT = 1024 * 1024;

@@ -45,7 +45,7 @@ export const settings: Settings = {
 
   /** API user names. */
   defaultApiUser: 'UQRUEZ',
-  bookingDetailApiUser: 'VIZUVUDEVI',
+  bookingDetailApiUser: 'BIGHSBYBCD',
   bannerApiUser: 'RZD_UVHWXP',
 
   /** Bound on one request's whole exchange, in milliseconds. */

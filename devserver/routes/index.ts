@@ -1,9 +1,17 @@
 // Every demo feature of both stand-ins, in one list: a new path is a new file here, the frame stays as it is.
 import { bannerFeature } from './banner';
+import { bookingsFeature } from './bookings';
 import { citiesFeature } from './cities';
 import { loginFeature } from './login';
 import { ratesFeature } from './rates';
 import { trackingFeature } from './tracking';
 import type { DemoFeature } from './types';
 
-export const features: readonly DemoFeature[] = [bannerFeature, loginFeature, citiesFeature, ratesFeature, trackingFeature];
+export const features: readonly DemoFeature[] = [
+  bannerFeature,
+  loginFeature,
+  citiesFeature,
+  ratesFeature,
+  trackingFeature,
+  bookingsFeature,
+];
