@@ -1,0 +1,347 @@
+/**
+ * The pull-to-refresh list: a vertically scrolling list with a refresh indicator at its top and a load
+ * indicator at its bottom.
+ *
+ *   const controller = new RefreshController();   // kept by the screen, one per list
+ *   <PullToRefreshList controller={controller} enablePullDown enablePullUp onRefresh={(up) => this._onRefresh(up)}>
+ *     {rows}                                       // any nodes the screen renders, in order
+ *   </PullToRefreshList>
+ *
+ * - Top indicator: closed while idle. A downward drag (touch or mouse) started with the list at its top opens
+ *   it with the finger; from 100 px on it reads "Refresh when release", and released there it turns to
+ *   refreshing and calls `onRefresh(true)`. A shorter pull closes it again.
+ * - Bottom indicator: after the rows. It turns to refreshing by itself, calling `onRefresh(false)`, when the
+ *   list is scrolled to within 5 px of its end (or, for a list too short to scroll, pushed further at its end
+ *   by a drag or the wheel).
+ * - Both indicators are buttons, so keyboard and screen-reader users can refresh and load more: the top one
+ *   shows itself while it has the keyboard focus.
+ * - The screen reports the end of each load through the controller: `setHeaderStatus` and `setFooterStatus`
+ *   with a `RefreshStatus`. A top indicator set to complete (or failed) closes after 800 ms and returns to
+ *   idle; one set to ready stays open until the next pull. An indicator in no more data ignores pulls, the
+ *   end of the list and presses; one in refreshing ignores them until the screen reports.
+ * - `hasBeenShown` tells whether any list has ever shown the controller's indicators.
+ */
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import styles from './PullToRefresh.module.css';
+
+export const RefreshStatus = {
+  idle: 0,
+  ready: 1,
+  refreshing: 2,
+  complete: 3,
+  failed: 4,
+  noMoreData: 5,
+} as const;
+export type RefreshStatus = (typeof RefreshStatus)[keyof typeof RefreshStatus];
+
+/** The indicators' texts by state; both indicators show the same text for the same state. */
+export const REFRESH_TEXTS: Readonly<Record<RefreshStatus, string>> = {
+  0: 'Pull down to refresh',
+  1: 'Refresh when release',
+  2: 'Refreshing...',
+  3: 'Refresh complete',
+  4: 'Refresh failed',
+  5: 'No more data',
+};
+
+/** How far the list must be pulled down past its top to refresh on release. */
+export const PULL_DISTANCE = 100;
+/** How close to its end the list must be scrolled to load by itself. */
+export const END_DISTANCE = 5;
+/** How long a completed (or failed) top indicator stays open. */
+export const CLOSE_DELAY_MS = 800;
+
+const OPEN_HEIGHT = 56;
+
+/** The states of one list's two indicators; the screen reports the end of each load here. */
+export class RefreshController {
+  private header: RefreshStatus = RefreshStatus.idle;
+  private footer: RefreshStatus = RefreshStatus.idle;
+  private shown = false;
+  private closeTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  get headerStatus(): RefreshStatus {
+    return this.header;
+  }
+
+  get footerStatus(): RefreshStatus {
+    return this.footer;
+  }
+
+  /** Whether a list has ever shown this controller's indicators. */
+  get hasBeenShown(): boolean {
+    return this.shown;
+  }
+
+  setHeaderStatus(status: RefreshStatus): void {
+    if (this.closeTimer !== null) {
+      clearTimeout(this.closeTimer);
+      this.closeTimer = null;
+    }
+    if (status === RefreshStatus.complete || status === RefreshStatus.failed) {
+      this.closeTimer = setTimeout(() => {
+        this.closeTimer = null;
+        this.setHeaderStatus(RefreshStatus.idle);
+      }, CLOSE_DELAY_MS);
+    }
+    if (status === this.header) return;
+    this.header = status;
+    this.changed();
+  }
+
+  setFooterStatus(status: RefreshStatus): void {
+    if (status === this.footer) return;
+    this.footer = status;
+    this.changed();
+  }
+
+  /** Stops the pending close of the top indicator; the controller stays usable. */
+  dispose(): void {
+    if (this.closeTimer !== null) clearTimeout(this.closeTimer);
+    this.closeTimer = null;
+  }
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  /** @internal a list shows the indicators */
+  _shown(): void {
+    this.shown = true;
+  }
+
+  private changed(): void {
+    for (const fn of [...this.listeners]) fn();
+  }
+}
+
+/** Whether an indicator in this state starts a load when pulled, reached or pressed. */
+function canStart(status: RefreshStatus): boolean {
+  return status !== RefreshStatus.refreshing && status !== RefreshStatus.noMoreData;
+}
+
+export interface PullToRefreshListProps {
+  controller: RefreshController;
+  /** Called when an indicator enters refreshing: true for the top one, false for the bottom one. */
+  onRefresh: (up: boolean) => void;
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+  children?: ReactNode;
+  testId?: string;
+  className?: string;
+}
+
+interface Drag {
+  x: number;
+  y: number;
+  /** The list was at its top when the drag began, and the top indicator could start. */
+  armed: boolean;
+  pulling: boolean;
+  offset: number;
+  moved: boolean;
+  endTried: boolean;
+}
+
+export function PullToRefreshList(props: PullToRefreshListProps): ReactNode {
+  const { controller } = props;
+  const subscribe = controller.subscribe;
+  const header = useSyncExternalStore(subscribe, () => controller.headerStatus);
+  const footer = useSyncExternalStore(subscribe, () => controller.footerStatus);
+  const [pull, setPull] = useState<number | null>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const lastTop = useRef(0);
+  // The handlers below are attached once; they read the current inputs through this.
+  const live = useRef(props);
+  live.current = props;
+  const pullDown = props.enablePullDown ?? true;
+  const pullUp = props.enablePullUp ?? true;
+
+  useLayoutEffect(() => controller._shown(), [controller]);
+
+  const refresh = useCallback(() => {
+    const { controller: c, enablePullDown, onRefresh } = live.current;
+    if (enablePullDown === false || !canStart(c.headerStatus)) return;
+    c.setHeaderStatus(RefreshStatus.refreshing);
+    onRefresh(true);
+  }, []);
+
+  const loadMore = useCallback(() => {
+    const { controller: c, enablePullUp, onRefresh } = live.current;
+    if (enablePullUp === false || !canStart(c.footerStatus)) return;
+    c.setFooterStatus(RefreshStatus.refreshing);
+    onRefresh(false);
+  }, []);
+
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    let drag: Drag | null = null;
+    const atEnd = () => el.scrollHeight - el.scrollTop - el.clientHeight <= END_DISTANCE;
+
+    const begin = (x: number, y: number) => {
+      const c = live.current.controller;
+      const armed = live.current.enablePullDown !== false && el.scrollTop <= 0 && canStart(c.headerStatus);
+      drag = { x, y, armed, pulling: false, offset: 0, moved: false, endTried: false };
+    };
+    /** Answers whether the move belongs to a pull, so the page must not scroll with it. */
+    const move = (x: number, y: number): boolean => {
+      if (!drag) return false;
+      const dx = x - drag.x;
+      const dy = y - drag.y;
+      if (Math.abs(dx) > 5 || Math.abs(dy) > 5) drag.moved = true;
+      if (!drag.pulling && drag.armed && dy > 0 && dy > Math.abs(dx) && el.scrollTop <= 0) drag.pulling = true;
+      if (drag.pulling) {
+        drag.offset = Math.max(0, dy);
+        const c = live.current.controller;
+        c.setHeaderStatus(drag.offset >= PULL_DISTANCE ? RefreshStatus.ready : RefreshStatus.idle);
+        setPull(drag.offset);
+        return true;
+      }
+      // A list too short to scroll reaches its end by being pushed up there.
+      if (!drag.endTried && dy < -2 * END_DISTANCE && -dy > Math.abs(dx) && atEnd()) {
+        drag.endTried = true;
+        loadMore();
+      }
+      return false;
+    };
+    const end = () => {
+      const d = drag;
+      drag = null;
+      if (!d) return;
+      if (d.pulling) {
+        setPull(null);
+        const c = live.current.controller;
+        if (d.offset >= PULL_DISTANCE) refresh();
+        else if (c.headerStatus === RefreshStatus.ready) c.setHeaderStatus(RefreshStatus.idle);
+      }
+      if (d.moved) {
+        // A drag is not a tap on the row it began on.
+        const swallow = (e: Event) => {
+          e.stopPropagation();
+          e.preventDefault();
+        };
+        el.addEventListener('click', swallow, { capture: true, once: true });
+        setTimeout(() => el.removeEventListener('click', swallow, { capture: true }), 0);
+      }
+    };
+
+    const onTouchStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (e.touches.length !== 1 || !t) {
+        drag = null;
+        return;
+      }
+      begin(t.clientX, t.clientY);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (t && move(t.clientX, t.clientY) && e.cancelable) e.preventDefault();
+    };
+    const onMouseMove = (e: MouseEvent) => {
+      if (move(e.clientX, e.clientY)) e.preventDefault();
+    };
+    const onMouseUp = () => {
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+      end();
+    };
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button !== 0) return;
+      begin(e.clientX, e.clientY);
+      window.addEventListener('mousemove', onMouseMove);
+      window.addEventListener('mouseup', onMouseUp);
+    };
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY > 0 && atEnd()) loadMore();
+    };
+    const onScroll = () => {
+      const top = el.scrollTop;
+      const down = top > lastTop.current;
+      lastTop.current = top;
+      // Only the user's scrolling down reaches the end: a list that shrinks under the view does not.
+      if (down && atEnd()) loadMore();
+    };
+
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    el.addEventListener('mousedown', onMouseDown);
+    el.addEventListener('wheel', onWheel, { passive: true });
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('mousedown', onMouseDown);
+      el.removeEventListener('wheel', onWheel);
+      el.removeEventListener('scroll', onScroll);
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+    };
+  }, [refresh, loadMore]);
+
+  const headerOpen = pull !== null || header !== RefreshStatus.idle;
+  const headerHeight = pull ?? (header !== RefreshStatus.idle ? OPEN_HEIGHT : 0);
+  return (
+    <div
+      ref={scrollRef}
+      className={`${styles.list} ${props.className ?? ''}`}
+      data-testid={props.testId ?? 'refresh-list'}
+      data-pulling={pull !== null ? 'true' : 'false'}
+    >
+      {pullDown && (
+        <div className={styles.topHolder} aria-live="polite">
+          <button
+            type="button"
+            className={styles.indicator}
+            data-open={headerOpen ? 'true' : 'false'}
+            data-status={header}
+            data-testid="refresh-top"
+            aria-disabled={!canStart(header) || undefined}
+            style={headerOpen ? { height: headerHeight } : undefined}
+            onClick={refresh}
+          >
+            <Icon status={header} />
+            <span>{REFRESH_TEXTS[header]}</span>
+          </button>
+        </div>
+      )}
+      {props.children}
+      {pullUp && (
+        <div aria-live="polite">
+          <button
+            type="button"
+            className={`${styles.indicator} ${styles.bottom}`}
+            data-status={footer}
+            data-testid="refresh-bottom"
+            aria-disabled={!canStart(footer) || undefined}
+            onClick={loadMore}
+          >
+            <Icon status={footer} />
+            <span>{REFRESH_TEXTS[footer]}</span>
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** An arrow down while idle, up when ready, a spinner while refreshing, a tick or a cross at the end. */
+function Icon(props: { status: RefreshStatus }): ReactNode {
+  const s = props.status;
+  if (s === RefreshStatus.refreshing) return <span className={styles.spinner} aria-hidden="true" />;
+  let d: string;
+  if (s === RefreshStatus.idle) d = 'M12 4v14m-6-6 6 6 6-6';
+  else if (s === RefreshStatus.ready) d = 'M12 20V6m-6 6 6-6 6 6';
+  else if (s === RefreshStatus.complete) d = 'M5 12.5 10 17.5 19 7';
+  else d = 'M6 6l12 12M18 6 6 18';
+  return (
+    <svg className={styles.icon} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+      <path d={d} fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
