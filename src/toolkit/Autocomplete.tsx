@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useReducer, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { TextField, type TextFieldProps } from './TextField';
 import { FocusNode, TextEditingController } from './textEditing';
 import styles from './Autocomplete.module.css';
@@ -17,7 +17,18 @@ export class AutocompleteKey<T> {
 /** The text field settings the autocomplete passes on to its field. */
 type FieldProps = Pick<
   TextFieldProps,
-  'controller' | 'focusNode' | 'inputFormatters' | 'keyboardType' | 'textCapitalization' | 'textInputAction' | 'hint' | 'className'
+  | 'controller'
+  | 'focusNode'
+  | 'inputFormatters'
+  | 'keyboardType'
+  | 'textCapitalization'
+  | 'textInputAction'
+  | 'hint'
+  | 'className'
+  | 'label'
+  | 'labelClassName'
+  | 'labelledBy'
+  | 'ariaLabel'
 >;
 
 export interface AutocompleteFieldProps<T> extends FieldProps {
@@ -51,6 +62,9 @@ function useOwn<T>(given: T | undefined, make: () => T): T {
  * screen's filter for the text, sorted by the screen's order, at most `suggestionsAmount`. A tapped
  * suggestion's text goes into the field, the focus leaves it and the screen is told the item; the
  * keyboard's action key picks nothing.
+ *
+ * For the keyboard and screen readers it is a combobox: the arrow keys move the active suggestion, Enter
+ * picks it as a tap would (with none active Enter is the action key), Escape closes the list.
  */
 export function AutocompleteField<T>(props: AutocompleteFieldProps<T>): ReactNode {
   const controller = useOwn(props.controller, () => new TextEditingController());
@@ -63,7 +77,10 @@ export function AutocompleteField<T>(props: AutocompleteFieldProps<T>): ReactNod
   const currentText = useRef<string | null>(null);
   currentText.current ??= controller.text;
   const shown = useRef<T[]>([]);
+  /** The suggestion the arrow keys stand on, -1 for none. */
+  const active = useRef(-1);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const listId = useId();
 
   const updateOverlay = useCallback((query: string | null) => {
     const p = latest.current;
@@ -75,11 +92,13 @@ export function AutocompleteField<T>(props: AutocompleteFieldProps<T>): ReactNod
         .sort(p.itemSorter)
         .slice(0, p.suggestionsAmount ?? 5);
     }
+    active.current = -1;
     redraw();
   }, []);
 
   const hide = useCallback(() => {
     shown.current = [];
+    active.current = -1;
     redraw();
   }, []);
 
@@ -120,8 +139,32 @@ export function AutocompleteField<T>(props: AutocompleteFieldProps<T>): ReactNod
     p.itemSubmitted(item);
   };
 
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (e.nativeEvent.isComposing) return;
+    const count = shown.current.length;
+    if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+      e.preventDefault();
+      if (count === 0) {
+        updateOverlay(currentText.current);
+        return;
+      }
+      const step = e.key === 'ArrowDown' ? 1 : -1;
+      active.current = active.current < 0 ? (step > 0 ? 0 : count - 1) : (active.current + step + count) % count;
+      redraw();
+    } else if (e.key === 'Enter' && active.current >= 0 && active.current < count) {
+      e.preventDefault();
+      pick(shown.current[active.current]!);
+    } else if (e.key === 'Escape' && count > 0) {
+      // Closes the list only; a dialog around the field stays open.
+      e.preventDefault();
+      hide();
+    }
+  };
+
   // The list shows only while the field has the focus.
   const visible = focusNode.hasFocus ? shown.current : [];
+  const activeIndex = active.current < visible.length ? active.current : -1;
+  const optionId = (i: number) => `${listId}-${i}`;
   const testId = props.testId;
   return (
     <div className={[styles.host, props.className].filter(Boolean).join(' ')}>
@@ -133,33 +176,46 @@ export function AutocompleteField<T>(props: AutocompleteFieldProps<T>): ReactNod
         textCapitalization={props.textCapitalization}
         textInputAction={props.textInputAction}
         hint={props.hint}
+        label={props.label}
+        labelClassName={props.labelClassName}
+        labelledBy={props.labelledBy}
+        ariaLabel={props.ariaLabel}
         testId={testId}
         onChanged={onChanged}
         onTap={() => updateOverlay(currentText.current)}
+        onKeyDown={onKeyDown}
+        ariaProps={{
+          role: 'combobox',
+          'aria-autocomplete': 'list',
+          'aria-expanded': visible.length > 0,
+          'aria-controls': listId,
+          'aria-activedescendant': activeIndex >= 0 ? optionId(activeIndex) : undefined,
+        }}
       />
-      {visible.length > 0 && (
-        <ul
-          className={styles.list}
-          role="listbox"
-          data-testid={testId ? `${testId}-suggestions` : undefined}
-          // Keep the focus in the field while a suggestion is pressed, or the list would hide first.
-          onMouseDown={(e) => e.preventDefault()}
-        >
-          {visible.map((item, i) => (
-            <li key={i} role="option" aria-selected={false}>
-              <button
-                type="button"
-                tabIndex={-1}
-                className={styles.item}
-                data-testid={testId ? `${testId}-suggestion` : undefined}
-                onClick={() => pick(item)}
-              >
-                {props.itemBuilder ? props.itemBuilder(item) : props.itemText(item)}
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
+      <ul
+        id={listId}
+        className={styles.list}
+        role="listbox"
+        hidden={visible.length === 0}
+        data-testid={testId ? `${testId}-suggestions` : undefined}
+        // Keep the focus in the field while a suggestion is pressed, or the list would hide first.
+        onMouseDown={(e) => e.preventDefault()}
+      >
+        {visible.map((item, i) => (
+          <li
+            key={i}
+            id={optionId(i)}
+            role="option"
+            aria-selected={i === activeIndex}
+            className={styles.item}
+            data-active={i === activeIndex ? 'true' : undefined}
+            data-testid={testId ? `${testId}-suggestion` : undefined}
+            onClick={() => pick(item)}
+          >
+            {props.itemBuilder ? props.itemBuilder(item) : props.itemText(item)}
+          </li>
+        ))}
+      </ul>
     </div>
   );
 }

@@ -14,6 +14,8 @@ export interface CarouselProps {
   duration?: number;
   testId?: string;
   className?: string;
+  /** What the carousel holds, for screen readers. */
+  label?: string;
 }
 
 /**
@@ -49,7 +51,9 @@ export function Carousel(props: CarouselProps): ReactNode {
       style={{ aspectRatio: String(props.aspectRatio ?? 5 / 3) }}
       data-testid={props.testId}
       data-selected={selected}
+      role={props.label ? 'region' : 'group'}
       aria-roledescription="carousel"
+      aria-label={props.label}
     >
       <div className={styles.container}>
         {props.tiles.map((tile, i) => (
@@ -58,6 +62,7 @@ export function Carousel(props: CarouselProps): ReactNode {
             className={styles.slide}
             data-index={i}
             data-active={i === selected ? 'true' : 'false'}
+            role="group"
             aria-roledescription="slide"
             aria-label={`${i + 1} of ${props.tiles.length}`}
           >

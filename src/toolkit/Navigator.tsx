@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { NavigatorContext, RouteNameContext, type NavigatorHandle, type RouteSpec } from './buildContext';
 import styles from './Navigator.module.css';
+import './interaction.css';
 
 type WillPop = () => boolean | Promise<boolean>;
 
@@ -9,6 +10,12 @@ interface RouteEntry {
   spec: RouteSpec;
   resolve: (value: unknown) => void;
   guards: Set<WillPop>;
+  /** What had the focus when the route opened; it gets it back when the route closes. */
+  opener: Element | null;
+}
+
+function focusedElement(): Element | null {
+  return typeof document === 'undefined' ? null : document.activeElement;
 }
 
 /**
@@ -22,7 +29,7 @@ export class NavigatorController implements NavigatorHandle {
   private snapshot: readonly RouteEntry[] = [];
 
   constructor(home: RouteSpec) {
-    this.entries.push({ id: this.nextId++, spec: { kind: 'page', ...home }, resolve: () => {}, guards: new Set() });
+    this.entries.push({ id: this.nextId++, spec: { kind: 'page', ...home }, resolve: () => {}, guards: new Set(), opener: null });
     this.snapshot = [...this.entries];
   }
 
@@ -45,6 +52,7 @@ export class NavigatorController implements NavigatorHandle {
         spec: { kind: 'page', ...route },
         resolve: resolve as (v: unknown) => void,
         guards: new Set(),
+        opener: focusedElement(),
       });
       this.changed();
     });
@@ -114,6 +122,19 @@ interface RouteInfo {
 
 const RouteInfoContext = createContext<RouteInfo | null>(null);
 
+/** The id a dialog route names itself by: the id of its `DialogTitle`. */
+const DialogTitleIdContext = createContext<string | undefined>(undefined);
+
+/** A dialog's title; the dialog route around it takes it as its accessible name. */
+export function DialogTitle(props: { className?: string | undefined; children?: ReactNode; testId?: string | undefined }): ReactNode {
+  const id = useContext(DialogTitleIdContext);
+  return (
+    <div id={id} className={props.className} data-testid={props.testId}>
+      {props.children}
+    </div>
+  );
+}
+
 /** Asks `onWillPop` whether the back action may close the page it sits in. */
 export function WillPopScope(props: { onWillPop: WillPop; children?: ReactNode }): ReactNode {
   const info = useContext(RouteInfoContext);
@@ -125,10 +146,72 @@ export function WillPopScope(props: { onWillPop: WillPop; children?: ReactNode }
   return props.children;
 }
 
-/** Renders the stack: every page stays alive, pages covered by another page are hidden. */
+/** A dialog above its barrier: a modal `dialog` (or `alertdialog`) named by its title, focused when it opens. */
+function DialogRoute(props: { entry: RouteEntry; controller: NavigatorController }): ReactNode {
+  const { entry, controller } = props;
+  const titleId = useId();
+  const box = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    // A field inside that took the focus keeps it.
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, []);
+  const label = entry.spec.label;
+  return (
+    <>
+      <div className={styles.barrier} data-testid="dialog-barrier" onClick={() => controller.dismissBarrier(entry.id)} />
+      <div
+        ref={box}
+        className={styles.dialogBox}
+        role={entry.spec.role ?? 'dialog'}
+        aria-modal="true"
+        aria-label={label}
+        aria-labelledby={label === undefined ? titleId : undefined}
+        tabIndex={-1}
+      >
+        <DialogTitleIdContext.Provider value={titleId}>{entry.spec.build()}</DialogTitleIdContext.Provider>
+      </div>
+    </>
+  );
+}
+
+function focusable(el: Element | null): el is HTMLElement {
+  return el instanceof HTMLElement && el.isConnected && el.closest('[inert]') === null;
+}
+
+/**
+ * Renders the stack: every page stays alive, pages covered by another page are hidden. A closed route gives
+ * the focus back to what had it when the route opened; Escape acts as the back key while a dialog is on top.
+ */
 export function AppNavigator(props: { controller: NavigatorController }): ReactNode {
   const { controller } = props;
   const entries = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const shown = useRef<readonly RouteEntry[]>(entries);
+
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = entries;
+    const open = new Set(entries);
+    // The lowest route that closed is the one whose opener is on screen now.
+    const closed = before.find((e) => !open.has(e));
+    if (!closed) return;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && focusable(active)) return;
+    if (focusable(closed.opener)) closed.opener.focus({ preventScroll: true });
+  }, [entries]);
+
+  useEffect(() => {
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+      const snapshot = controller.getSnapshot();
+      if (snapshot.length <= 1 || snapshot[snapshot.length - 1]!.spec.kind !== 'dialog') return;
+      e.preventDefault();
+      void controller.maybePop();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [controller]);
+
   let lastPage = 0;
   entries.forEach((e, i) => {
     if (e.spec.kind !== 'dialog') lastPage = i;
@@ -151,14 +234,7 @@ export function AppNavigator(props: { controller: NavigatorController }): ReactN
                   inert={!isTop}
                   aria-hidden={!isTop}
                 >
-                  {dialog ? (
-                    <>
-                      <div className={styles.barrier} data-testid="dialog-barrier" onClick={() => controller.dismissBarrier(e.id)} />
-                      <div className={styles.dialogBox}>{e.spec.build()}</div>
-                    </>
-                  ) : (
-                    e.spec.build()
-                  )}
+                  {dialog ? <DialogRoute entry={e} controller={controller} /> : e.spec.build()}
                 </div>
               </RouteNameContext.Provider>
             </RouteInfoContext.Provider>
@@ -169,11 +245,21 @@ export function AppNavigator(props: { controller: NavigatorController }): ReactN
   );
 }
 
-/** Shows a dialog as a route above the current page; resolves with what it is popped with. */
+/**
+ * Shows a dialog as a route above the current page; resolves with what it is popped with. The dialog is named
+ * by its `DialogTitle`, or by `label` when it shows none.
+ */
 export function showDialog<T = unknown>(
   navigator: NavigatorHandle,
   build: () => ReactNode,
-  opts: { barrierDismissible?: boolean; name?: string } = {},
+  opts: { barrierDismissible?: boolean; name?: string; label?: string; role?: 'dialog' | 'alertdialog' } = {},
 ): Promise<T | undefined> {
-  return navigator.push<T>({ kind: 'dialog', build, barrierDismissible: opts.barrierDismissible ?? true, name: opts.name });
+  return navigator.push<T>({
+    kind: 'dialog',
+    build,
+    barrierDismissible: opts.barrierDismissible ?? true,
+    name: opts.name,
+    label: opts.label,
+    role: opts.role ?? 'dialog',
+  });
 }

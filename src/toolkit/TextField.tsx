@@ -6,6 +6,8 @@ import {
   useReducer,
   useRef,
   useSyncExternalStore,
+  type AriaAttributes,
+  type AriaRole,
   type CSSProperties,
   type ChangeEvent,
   type CompositionEvent,
@@ -43,7 +45,20 @@ export interface TextFieldProps {
   placeholder?: string | undefined;
   /** Same as placeholder. */
   hint?: string | undefined;
+  /** Shown above the input and tied to it as its accessible name. */
   label?: ReactNode;
+  /** Draws the label in place of the field's own label style. */
+  labelClassName?: string | undefined;
+  /** The accessible name of a field whose label is drawn elsewhere, as the id of that label... */
+  labelledBy?: string | undefined;
+  /** ...or as a text, for a field that shows no label at all. */
+  ariaLabel?: string | undefined;
+  /** Further description ids for the input, besides its error message. */
+  describedBy?: string | undefined;
+  /** Input props for a composite widget built on the field (e.g. a combobox's role and states). */
+  ariaProps?: (AriaAttributes & { role?: AriaRole | undefined }) | undefined;
+  /** Keys the field does not handle itself; a handler that calls preventDefault keeps Enter from submitting. */
+  onKeyDown?: ((e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => void) | undefined;
   textAlign?: CSSProperties['textAlign'] | undefined;
   /** More than 1 makes a multi-line field of that many rows. Default 1. */
   maxLines?: number | undefined;
@@ -145,6 +160,7 @@ export function TextField(props: TextFieldProps): ReactNode {
   const enabled = props.enabled ?? true;
   const testId = props.testId ?? props.name;
   const inputId = useId();
+  const errorId = `${inputId}-error`;
 
   // After each render: a new value (from an edit or from code) or a refused edit puts the controller's
   // selection into the input; React has already written the text.
@@ -245,6 +261,8 @@ export function TextField(props: TextFieldProps): ReactNode {
   };
 
   const onKeyDown = (e: KeyboardEvent<Editable>) => {
+    latest.current.onKeyDown?.(e);
+    if (e.defaultPrevented) return;
     if (e.key !== 'Enter' || multiline || e.nativeEvent.isComposing) return;
     e.preventDefault();
     inputRef.current?.blur();
@@ -266,6 +284,10 @@ export function TextField(props: TextFieldProps): ReactNode {
     autoCapitalize: capitalization[props.textCapitalization ?? 'none'],
     enterKeyHint: props.textInputAction ?? (multiline ? undefined : 'done'),
     'aria-invalid': props.errorText ? true : undefined,
+    'aria-label': props.label != null && props.label !== false ? undefined : props.ariaLabel,
+    'aria-labelledby': props.label != null && props.label !== false ? undefined : props.labelledBy,
+    'aria-describedby': [props.errorText != null ? errorId : undefined, props.describedBy].filter(Boolean).join(' ') || undefined,
+    ...props.ariaProps,
     onChange,
     onCompositionStart,
     onCompositionEnd,
@@ -283,7 +305,7 @@ export function TextField(props: TextFieldProps): ReactNode {
       style={props.style}
     >
       {props.label != null && props.label !== false ? (
-        <label className={styles.label} htmlFor={inputId}>
+        <label className={props.labelClassName ?? styles.label} htmlFor={inputId}>
           {props.label}
         </label>
       ) : null}
@@ -297,7 +319,7 @@ export function TextField(props: TextFieldProps): ReactNode {
         {props.suffix != null ? <span className={styles.affix}>{props.suffix}</span> : null}
       </div>
       {props.errorText != null ? (
-        <div className={styles.error} data-testid={testId ? `${testId}-error` : undefined}>
+        <div id={errorId} className={styles.error} data-testid={testId ? `${testId}-error` : undefined}>
           {props.errorText}
         </div>
       ) : null}

@@ -22,6 +22,15 @@ export interface RouteSpec {
   kind?: 'page' | 'dialog';
   /** Dialogs only: whether a tap on the barrier closes it with no result. */
   barrierDismissible?: boolean;
+  /**
+   * Dialogs only: "alertdialog" for a message or question that needs an answer, "dialog" (the default) for
+   * anything else.
+   */
+  role?: 'dialog' | 'alertdialog';
+  /**
+   * Dialogs only: the dialog's accessible name. Without one the dialog is named by its `DialogTitle`.
+   */
+  label?: string | undefined;
   build: () => React.ReactNode;
 }
 

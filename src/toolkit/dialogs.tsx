@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { showDialog } from './Navigator';
+import { DialogTitle, showDialog } from './Navigator';
 import type { BuildContext } from './buildContext';
 import styles from './dialogs.module.css';
 
@@ -8,11 +8,11 @@ export interface DialogAction {
   onPressed: () => void;
 }
 
-/** A titled alert box with its content and a row of text buttons. */
+/** A titled alert box with its content and a row of text buttons; its dialog route is named by the title. */
 export function AlertDialog(props: { title?: ReactNode; content?: ReactNode; actions?: DialogAction[]; testId?: string }): ReactNode {
   return (
-    <div className={styles.alert} role="alertdialog" data-testid={props.testId ?? 'alert-dialog'}>
-      {props.title !== undefined && <div className={styles.title}>{props.title}</div>}
+    <div className={styles.alert} data-testid={props.testId ?? 'alert-dialog'}>
+      {props.title !== undefined && <DialogTitle className={styles.title}>{props.title}</DialogTitle>}
       {props.content !== undefined && <div className={styles.content}>{props.content}</div>}
       {props.actions && props.actions.length > 0 && (
         <div className={styles.actions}>
@@ -30,11 +30,20 @@ export function AlertDialog(props: { title?: ReactNode; content?: ReactNode; act
 /** Shows an alert as a dialog route; resolves with the value it is popped with (undefined on a barrier tap). */
 export function showAlert<T = unknown>(
   context: BuildContext,
-  alert: { title?: ReactNode; content?: ReactNode; actions: (pop: (result?: T) => void) => DialogAction[]; barrierDismissible?: boolean },
+  alert: {
+    title?: ReactNode;
+    content?: ReactNode;
+    actions: (pop: (result?: T) => void) => DialogAction[];
+    barrierDismissible?: boolean;
+    /** The dialog's accessible name when it has no title. */
+    label?: string;
+  },
 ): Promise<T | undefined> {
   const nav = context.navigator;
   return showDialog<T>(nav, () => <AlertDialog title={alert.title} content={alert.content} actions={alert.actions((r) => nav.pop(r))} />, {
     barrierDismissible: alert.barrierDismissible ?? true,
+    role: 'alertdialog',
+    ...(alert.label !== undefined ? { label: alert.label } : {}),
   });
 }
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createRoot, type Root } from 'react-dom/client';
 import { Suspense, act, startTransition } from 'react';
-import { AppNavigator, NavigatorController, WillPopScope } from './Navigator';
+import { AppNavigator, DialogTitle, NavigatorController, WillPopScope, showDialog } from './Navigator';
 import { ScreenState, createScreen } from './ScreenState';
 import { PageFrame, FrameKey } from './PageFrame';
-import { Builder, type BuildContext } from './buildContext';
+import { Builder, BuildContext } from './buildContext';
 import { showInfoDialog } from './dialogs';
 import { LoadingOverlay } from './LoadingOverlay';
 
@@ -238,5 +238,64 @@ describe('a screen whose first render is thrown away', () => {
     expect(byText('once')).toBeDefined();
     expect(inits).toBe(1);
     expect(builds).toBeGreaterThan(0);
+  });
+});
+
+describe('dialog routes for the keyboard and screen readers', () => {
+  const escape = () => act(async () => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })));
+
+  it('are named by their title, take the focus, close on Escape through the guards and give the focus back', async () => {
+    const nav = new NavigatorController({
+      name: '/',
+      build: () => (
+        <button type="button" data-testid="opener">
+          open
+        </button>
+      ),
+    });
+    await mount(nav);
+    const opener = host!.querySelector<HTMLButtonElement>('[data-testid="opener"]')!;
+    opener.focus();
+    let keep = true;
+    const guard = () => !keep;
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = showDialog(nav, () => (
+        <WillPopScope onWillPop={guard}>
+          <DialogTitle>Ukuran</DialogTitle>
+          <button type="button">ok</button>
+        </WillPopScope>
+      ));
+    });
+    const dialog = host!.querySelector<HTMLElement>('[role="dialog"]')!;
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('Ukuran');
+    expect(document.activeElement).toBe(dialog);
+
+    // A guard that keeps the dialog keeps it on Escape too.
+    await escape();
+    expect(nav.routeNames()).toHaveLength(2);
+    keep = false;
+    await escape();
+    expect(nav.routeNames()).toHaveLength(1);
+    await expect(result).resolves.toBeUndefined();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('Escape leaves pages alone, and an alert is an alertdialog named by its title', async () => {
+    const nav = new NavigatorController({ name: '/', build: () => <div>home</div> });
+    await mount(nav);
+    void nav.push({ name: '/next', build: () => <div>next</div> });
+    await act(async () => {});
+    await escape();
+    expect(nav.routeNames()).toEqual(['/', '/next']);
+
+    await act(async () => void showInfoDialog(new BuildContext(nav, null, '/next'), 'Paket sudah sampai'));
+    const alert = host!.querySelector<HTMLElement>('[role="alertdialog"]')!;
+    expect(document.getElementById(alert.getAttribute('aria-labelledby')!)?.textContent).toBe('Info');
+    expect(alert.textContent).toContain('Paket sudah sampai');
+    await escape();
+    expect(host!.querySelector('[role="alertdialog"]')).toBeNull();
+    expect(nav.routeNames()).toEqual(['/', '/next']);
   });
 });

@@ -447,6 +447,7 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
     textChanged: (text: string) => void,
     picked: (city: PodoCity) => void,
     testId: string,
+    label: string,
   ): ReactNode {
     return (
       <AutocompleteField<PodoCity>
@@ -462,6 +463,8 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
         textInputAction="go"
         textCapitalization="characters"
         testId={testId}
+        label={label}
+        labelClassName={styles.label}
       />
     );
   }
@@ -476,7 +479,6 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
       <div className={styles.row}>
         <img className={styles.icon} src="images/origin.png" width={24} height={24} alt="" />
         <div className={styles.content}>
-          <div className={styles.label}>Origin</div>
           {this.cityField(
             this.originKey,
             this.originSuggestions,
@@ -485,6 +487,7 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
             this.onOriginTextChanged,
             this.onOriginPicked,
             'origin-field',
+            'Origin',
           )}
         </div>
       </div>
@@ -493,7 +496,6 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
       <div className={styles.row}>
         <img className={styles.icon} src="images/destination.png" width={24} height={24} alt="" />
         <div className={styles.content}>
-          <div className={styles.label}>Destination</div>
           {this.cityField(
             this.destinationKey,
             this.destinationSuggestions,
@@ -502,6 +504,7 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
             this.onDestinationTextChanged,
             this.onDestinationPicked,
             'destination-field',
+            'Destination',
           )}
         </div>
       </div>
@@ -510,7 +513,9 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
       <div className={`${styles.row} ${styles.weightRow}`}>
         <img className={styles.icon} src="images/weight.png" width={24} height={24} alt="" />
         <div className={styles.content}>
-          <div className={styles.label}>Berat</div>
+          <div className={styles.label} id="tariff-weight-label">
+            Berat
+          </div>
           <div className={styles.weightLine}>
             <TextField
               controller={this.weightController}
@@ -518,6 +523,7 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
               keyboardType="number"
               inputFormatters={[new UpperCaseTextFormatter(), new LimitFormater(3)]}
               testId="weight-field"
+              labelledBy="tariff-weight-label"
             />
             <button
               type="button"

@@ -3,6 +3,7 @@ import { ScreenState, createScreen } from '../../toolkit/ScreenState';
 import { showInfoDialog } from '../../toolkit/dialogs';
 import { Form, FormKey, TextFormField } from '../../toolkit/Form';
 import { TextEditingController } from '../../toolkit/textEditing';
+import { DialogTitle } from '../../toolkit/Navigator';
 import { HttpRequest } from '../../httprequest/httprequest';
 import { UrlComposer } from '../../httprequest/urlcomposer';
 import { PreferenceHelper } from '../../helper/pref_helper';
@@ -172,10 +173,11 @@ export class LoginViewState extends ScreenState {
     const blue = this.theme.colorStrongBlue;
     return (
       <div className={styles.form} data-testid="login-form">
-        <div className={styles.title}>Masuk</div>
+        <DialogTitle className={styles.title}>Masuk</DialogTitle>
         <Form formKey={this.formKey} className={styles.field}>
-          <div className={styles.label}>Email</div>
           <TextFormField
+            label="Email"
+            labelClassName={styles.label}
             controller={this.emailController}
             keyboardType="email"
             enabled={!this.loading}
@@ -184,8 +186,9 @@ export class LoginViewState extends ScreenState {
             testId="login-email"
             name="email"
           />
-          <div className={styles.label}>Sandi</div>
           <TextFormField
+            label="Sandi"
+            labelClassName={styles.label}
             controller={this.passwordController}
             obscureText={this.obscurePassword}
             enabled={!this.loading}

@@ -222,12 +222,19 @@ export class _MainMenuViewState extends ScreenState {
     const tiles = this.banners.map((item, i) => {
       const url = tileUrl(item);
       return (
-        <div key={i} className={styles.tile} onClick={() => this.onTapBanner(item)} data-testid="banner-tile">
+        <button
+          type="button"
+          key={i}
+          className={styles.tile}
+          onClick={() => this.onTapBanner(item)}
+          aria-label="Banner"
+          data-testid="banner-tile"
+        >
           {url !== null && <NetworkImage url={url} fit="scale-down" placeholder={null} errorWidget={null} imgStyle={{ borderRadius: 8 }} />}
-        </div>
+        </button>
       );
     });
-    return <Carousel tiles={tiles} aspectRatio={5 / 3} intervalMs={4000} duration={26} testId="banner-carousel" />;
+    return <Carousel tiles={tiles} aspectRatio={5 / 3} intervalMs={4000} duration={26} testId="banner-carousel" label="Banners" />;
   }
 
   build(): ReactNode {
@@ -298,16 +305,17 @@ export class _MainMenuViewState extends ScreenState {
               (Tracing &amp; Tracking)
             </div>
             <div className={styles.awbRow}>
-              {/* Looks like a text field but takes no focus, so no keyboard opens: a tap goes to tracking. */}
-              <div
+              {/* Looks like a text field but is a button: it takes no typing and opens no keyboard; a tap or
+                  Enter goes to tracking. */}
+              <button
+                type="button"
                 className={styles.awbField}
                 style={{ color: t.colorGrey }}
-                role="button"
                 data-testid="awb-field"
                 onClick={this.run(() => this.gotoTracking(''))}
               >
                 Masukkan Nomor AWB
-              </div>
+              </button>
               <button
                 type="button"
                 className={styles.scan}

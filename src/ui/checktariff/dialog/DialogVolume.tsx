@@ -4,6 +4,7 @@ import { LimitFormater } from '../../../inputformater/LimitFormater';
 import { diag } from '../../../platform/console';
 import { createScreen, ScreenState } from '../../../toolkit/ScreenState';
 import { TextField } from '../../../toolkit/TextField';
+import { DialogTitle } from '../../../toolkit/Navigator';
 import { FilteringTextInputFormatter, TextEditingController } from '../../../toolkit/textEditing';
 import { MyTheme } from '../../MyTheme';
 import styles from './DialogVolume.module.css';
@@ -91,9 +92,10 @@ export class DialogVolumeState extends ScreenState<DialogVolumeProps> {
   private field(label: string, controller: TextEditingController, onChanged: (text: string) => void, testId: string): ReactNode {
     return (
       <>
-        <div className={styles.label}>{label}</div>
         <div className={styles.line}>
           <TextField
+            label={label}
+            labelClassName={styles.label}
             controller={controller}
             keyboardType="number"
             hint="0"
@@ -113,7 +115,7 @@ export class DialogVolumeState extends ScreenState<DialogVolumeProps> {
     return (
       <div className={styles.dialog} data-testid="dialog-volume">
         <div className={styles.header} style={{ background: theme.colorGrey }}>
-          <div className={styles.small}>Volume</div>
+          <DialogTitle className={styles.small}>Volume</DialogTitle>
           <div className={styles.volume} data-testid="dialog-volume-value">
             {doubleToText(this.volume)} cm³
           </div>

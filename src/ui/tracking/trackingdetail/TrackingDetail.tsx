@@ -164,7 +164,8 @@ class TrackingDetailState extends ScreenState<TrackingDetailProps> {
     return (
       <div className={styles.view} data-testid="tracking-detail">
         <div className={styles.strip} />
-        <div className={styles.scroll} ref={this.pageScrollController.attach} data-testid="tracking-scroll">
+        {/* Focusable, so that the keyboard can scroll the timeline. */}
+        <div className={styles.scroll} ref={this.pageScrollController.attach} tabIndex={0} data-testid="tracking-scroll">
           <div className={styles.details}>
             <div className={`${styles.header} ${styles.grey}`} data-testid="tracking-header">
               {new DateHelper().toTrackingDate(c.cnote_date) + ' | ' + c.cnote_no}
