@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { standInClient, type StandInClient } from '../devserver/client';
 import { e2ePorts } from '../scripts/ports.mjs';
 
@@ -82,4 +83,102 @@ export async function readPreference(page: Page, key: string): Promise<string> {
     const raw = localStorage.getItem(`CapacitorStorage.${k}`);
     return raw === null ? '' : raw.replace(/^s:/, '');
   }, key);
+}
+
+/**
+ * Colour pairs that the app's design fixes and that fall short of the contrast axe asks for. These are the
+ * only findings `expectAccessible` lets pass, and only as the rule `color-contrast` on exactly these
+ * foreground/background pairs: any other colour, and any other rule, fails the test.
+ */
+export const FIXED_LOW_CONTRAST_COLOURS: readonly { fg: string; bg: string; why: string }[] = [
+  // MyTheme.lightBlue 0xFF28B6FA: the main menu's "Halo,", entry captions and "Cek Kiriman Kamu Disini,".
+  { fg: '#28b6fa', bg: '#ffffff', why: "the theme's light blue on the main menu" },
+  // MyTheme.colorGrey 0xFFE7E7E7: the hint "Masukkan Nomor AWB" of the main menu's waybill field.
+  { fg: '#e7e7e7', bg: '#ffffff', why: "the theme's grey as the waybill field's hint" },
+  // Grey 0xFF9E9E9E: the header, status, captions and dates of a tracking result, and the captions and
+  // time of a history row.
+  { fg: '#9e9e9e', bg: '#ffffff', why: 'the grey of tracking results and history rows' },
+];
+
+function fixedPair(fg: unknown, bg: unknown): boolean {
+  const norm = (c: unknown) => (typeof c === 'string' ? c.toLowerCase() : '');
+  return FIXED_LOW_CONTRAST_COLOURS.some((p) => p.fg === norm(fg) && p.bg === norm(bg));
+}
+
+/**
+ * `await expectAccessible(page, 'state name')`: runs axe-core on what the page shows now and fails on any
+ * critical or serious finding, save contrast on the colour pairs in FIXED_LOW_CONTRAST_COLOURS. Call it on
+ * every screen state a test visits (a page, an open dialog, a message, an open suggestion list).
+ */
+export async function expectAccessible(page: Page, state: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const problems: string[] = [];
+  for (const v of results.violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    const nodes = v.nodes.filter((n) => {
+      if (v.id !== 'color-contrast') return true;
+      const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+      return !fixedPair(data?.fgColor, data?.bgColor);
+    });
+    if (nodes.length === 0) continue;
+    problems.push(
+      `${v.id} (${v.impact}): ${v.help}\n` +
+        nodes
+          .slice(0, 8)
+          .map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n').slice(1).join(' ').trim() ?? ''}`)
+          .join('\n'),
+    );
+  }
+  expect(problems, `axe findings on "${state}":\n${problems.join('\n')}`).toEqual([]);
+}
+
+/** The smallest hit area a finger gets, in CSS pixels. */
+export const MIN_TARGET = 48;
+
+/**
+ * `await expectTargetSizes(page)`: measures every visible button, link, tab, row, option and field on the
+ * page: each must be at least 48 by 48 px (a field at least 48 px high; its width follows the layout).
+ * Hidden routes under the top one and inert content are left out.
+ */
+export async function expectTargetSizes(page: Page, state = 'page'): Promise<void> {
+  const small = await page.evaluate((min) => {
+    const selector = [
+      'button',
+      'a[href]',
+      '[role="button"]',
+      '[role="link"]',
+      '[role="tab"]',
+      '[role="option"]',
+      '[role="row"]',
+      '[role="checkbox"]',
+      '[role="radio"]',
+      'input:not([type="hidden"])',
+      'textarea',
+      'select',
+    ].join(',');
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 && r.height === 0) continue;
+      // A control clipped away entirely (off screen in a scroller or a carousel) cannot be tapped now.
+      if (r.right <= 0 || r.bottom <= 0 || r.left >= innerWidth || r.top >= innerHeight) continue;
+      const field = el.matches('input, textarea, select');
+      const tooSmall = field ? r.height < min - 0.5 : r.width < min - 0.5 || r.height < min - 0.5;
+      if (tooSmall) {
+        const name = el.getAttribute('aria-label') ?? el.dataset['testid'] ?? (el.textContent ?? '').trim().slice(0, 30);
+        out.push(`${el.tagName.toLowerCase()} "${name}": ${Math.round(r.width)}x${Math.round(r.height)}`);
+      }
+    }
+    return out;
+  }, MIN_TARGET);
+  expect(small, `targets under ${MIN_TARGET} px on "${state}"`).toEqual([]);
+}
+
+/** Both checks on the state the page shows now. */
+export async function expectUsable(page: Page, state: string): Promise<void> {
+  await expectAccessible(page, state);
+  await expectTargetSizes(page, state);
 }

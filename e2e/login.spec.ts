@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeNames } from './fixtures';
+import { test, expect, routeNames, expectUsable } from './fixtures';
 
 const LOGIN_PATH = '/zoruz/login';
 const RINA = { email: 'rina.kusuma@contoh.co.id', password: 'rahasia123', name: 'Rina Kusumawati', phone: '081234500011', userId: '10231' };
@@ -44,6 +44,7 @@ test.describe('login gate', () => {
       await openDialogFrom(page, entry);
       expect(await routeNames(page)).toEqual(['/', undefined]);
       await fill(page, `  ${RINA.email} `, RINA.password);
+      if (entry === 'entry-vun') await expectUsable(page, 'login dialog');
       if (process.env.SCREENSHOTS && entry === 'entry-vun') await page.screenshot({ path: 'docs/screenshots/login.png' });
       await submit(page).click();
 
@@ -92,6 +93,22 @@ test.describe('login gate', () => {
     expect(await api.requests(LOGIN_PATH)).toEqual([]);
   });
 
+  test('the dialog is named "Masuk", takes the focus, closes on Escape and gives the focus back', async ({ page }) => {
+    const opener = page.getByTestId('entry-shipment');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Masuk' });
+    await expect(dialog).toBeVisible();
+    await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    // Tab stays inside: everything under the dialog is inert.
+    await page.keyboard.press('Tab');
+    await expect(email(page)).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(form(page)).toHaveCount(0);
+    expect(await routeNames(page)).toEqual(['/']);
+    await expect(opener).toBeFocused();
+  });
+
   test('a sign-in that answers after the dialog was dismissed still stores the account and shows nothing', async ({ page, api }) => {
     await api.script({
       path: LOGIN_PATH,
@@ -121,6 +138,11 @@ test.describe('sign-in form', () => {
     await submit(page).click();
     await expect(page.getByTestId('login-email-error')).toHaveText('Mohon isi email');
     await expect(page.getByTestId('login-password-error')).toHaveText('Please enter your password.');
+    await expectUsable(page, 'login dialog with its validator messages');
+    // Each message is tied to its field.
+    await expect(email(page)).toHaveAccessibleDescription('Mohon isi email');
+    await expect(email(page)).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.getByRole('textbox', { name: 'Email' })).toBeVisible();
 
     // Blanks: an e-mail of blanks is empty, a password of blanks is a password.
     await fill(page, '   ', '   ');
@@ -184,6 +206,7 @@ test.describe('sign-in form', () => {
       } else {
         await expect(info(page), JSON.stringify(c.reply)).toContainText('Info');
         await expect(info(page)).toContainText(c.says);
+        if (cases.indexOf(c) === 0) await expectUsable(page, 'Info dialog over the login dialog');
         await info(page).getByRole('button', { name: 'OK' }).click();
         await expect(info(page)).toHaveCount(0);
       }

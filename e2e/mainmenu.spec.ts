@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, routeNames, ports, blankCamera } from './fixtures';
+import { test, expect, routeNames, ports, blankCamera, expectUsable } from './fixtures';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 
 const BANNER_PATH = '/api_kovadri/get_banner';
@@ -53,10 +53,9 @@ test.describe('greeting', () => {
     const other = await page.context().newPage();
     await start(other, { NAME_SHARED_PREF: 'Rina Kusumawati' });
     await expect(other.getByTestId('greeting')).toHaveText('Rina Kusumawati');
-    if (process.env.SCREENSHOTS) {
-      await expect(other.getByTestId('banner-tile').first().locator('[data-state="loaded"]')).toBeVisible();
-      await other.screenshot({ path: 'docs/screenshots/mainmenu.png' });
-    }
+    await expect(other.getByTestId('banner-tile').first().locator('[data-state="loaded"]')).toBeVisible();
+    await expectUsable(other, 'main menu with banners');
+    if (process.env.SCREENSHOTS) await other.screenshot({ path: 'docs/screenshots/mainmenu.png' });
   });
 });
 
@@ -191,6 +190,7 @@ test.describe('banners', () => {
       } else {
         await expect(infoDialog(page)).toContainText('Info');
         await expect(infoDialog(page)).toContainText(c.info);
+        await expectUsable(page, `main menu Info dialog "${c.info}"`);
         await infoDialog(page).getByRole('button', { name: 'OK' }).click();
         await expect(infoDialog(page)).toHaveCount(0);
       }
@@ -216,6 +216,7 @@ test.describe('banner picture viewer', () => {
     await expect(page.getByTestId('detail-image')).toHaveAttribute('data-state', 'loaded');
     await expect.poll(() => consoleLines.includes('data landscape null')).toBe(true);
     expect(await hostCalls(page)).toContain('toLandscape');
+    await expectUsable(page, 'banner viewer');
     if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/viewer.png' });
 
     await page.getByTestId('detail-screen').click();
@@ -232,6 +233,7 @@ test.describe('banner picture viewer', () => {
     await page.getByTestId('banner-tile').click();
     await expect(page.getByTestId('detail-image')).toHaveAttribute('data-state', 'error');
     await expect(page.getByRole('img', { name: 'Picture not available' })).toBeVisible();
+    await expectUsable(page, 'banner viewer, picture not available');
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(['/']);
     await expect.poll(async () => (await hostCalls(page)).filter((c) => c.startsWith('to'))).toEqual(['toLandscape', 'toPortrait']);
@@ -258,8 +260,55 @@ test.describe('entries', () => {
     await page.getByTestId('awb-field').click();
     await expect(page.locator('[data-screen="TrackingView"]')).toHaveAttribute('data-args', JSON.stringify({ barcode: '' }));
     expect(await routeNames(page)).toEqual(['/', undefined]);
-    // The waybill field is no input: nothing takes the focus, so no keyboard opens.
-    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+  });
+
+  test('the waybill field takes no typing and opens no keyboard; Enter on it opens tracking', async ({ page }) => {
+    await start(page);
+    const field = page.getByTestId('awb-field');
+    // A button, not an editable element: focusing it opens no keyboard.
+    expect(
+      await field.evaluate((el) => [
+        el.tagName,
+        (el as HTMLElement).isContentEditable,
+        el.querySelector('input, textarea, [contenteditable]'),
+      ]),
+    ).toEqual(['BUTTON', false, null]);
+    await field.focus();
+    await page.keyboard.type('0123');
+    await expect(field).toHaveText('Masukkan Nomor AWB');
+    expect(await routeNames(page)).toEqual(['/']);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-screen="TrackingView"]')).toHaveAttribute('data-args', JSON.stringify({ barcode: '' }));
+  });
+
+  test('the entries and banner tiles are reached and opened by keyboard', async ({ page }) => {
+    await start(page);
+    await expect(page.getByTestId('banner-tile')).toHaveCount(3);
+    const reached: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? ''));
+    }
+    for (const id of [
+      'profile-button',
+      'entry-tariff',
+      'entry-shipment',
+      'entry-vun',
+      'entry-nearby',
+      'banner-tile',
+      'awb-field',
+      'scan-button',
+    ]) {
+      expect(reached, id).toContain(id);
+    }
+    // The last tile has no link: Enter opens its picture, and the focus comes back to it after the viewer closes.
+    const tile = page.getByTestId('banner-tile').nth(2);
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-screen="DetailScreen"]')).toBeVisible();
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await expect(tile).toBeFocused();
   });
 
   test('the profile gets the five stored values; "signOut" brings back "Selamat Datang"', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, readPreference, seedPreferences } from './fixtures';
+import { test, expect, readPreference, seedPreferences, expectUsable } from './fixtures';
 import type { StandInClient } from '../devserver/client';
 
 const PRICE = '/tracing/api/pricedev';
@@ -67,6 +67,7 @@ test('the third letter sends the lookup; at most 5 suggestions, sorted; a pick s
     'JAKARTA TIMUR',
   ]);
   expect(await lookups(api, 'orig')).toEqual(['/tracing/api/orig/key/JAK']);
+  await expectUsable(page, 'rate form with the origin suggestions open');
   if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/tariff-form.png' });
   const [lookup] = await api.requests('/tracing/api/orig/key/JAK');
   expect(lookup!.fields.map(([k]) => k)).toEqual(['username', 'api_key']);
@@ -118,6 +119,7 @@ test('opening with stored cities searches at once: one request, rows sorted with
   await expect(rows(page).first().getByTestId('tariff-goods')).toHaveCount(0);
   await expect(page.getByTestId('tariff-notice')).toHaveCount(0);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expectUsable(page, 'rates');
   if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/tariff-results.png' });
 });
 
@@ -151,6 +153,7 @@ test('search messages: empty or unknown cities, exact letter case, a weight that
   const message = page.getByTestId('tariff-error');
   await search(page).click();
   await expect(message).toHaveText('Origin kosong.');
+  await expectUsable(page, 'rate form with a search message');
 
   // A typed text that matches no suggestion exactly (letter case counts).
   await typeInto(page.getByTestId('origin-field'), 'jakarta');
@@ -297,6 +300,7 @@ test('a failed request ends the loading, says so, and leaves a usable screen', a
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Info');
   await expect(dialog).toContainText('Please check your connection.');
+  await expectUsable(page, 'rate check Info dialog');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 
@@ -355,6 +359,9 @@ test('the dimension dialog shows the volume as typed; BATAL and a tap outside ch
   const volume = page.getByTestId('dialog-volume-value');
   await expect(volume).toHaveText('1000.0 cm³');
   await expect(page.getByTestId('dialog-panjang')).toHaveValue('10');
+  await expect(page.getByRole('dialog', { name: 'Volume' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Panjang' })).toHaveValue('10');
+  await expectUsable(page, 'dimension dialog');
   if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/tariff-dimension.png' });
 
   const tinggi = page.getByTestId('dialog-tinggi');
@@ -382,4 +389,40 @@ test('the dimension dialog shows the volume as typed; BATAL and a tap outside ch
   await label.click();
   await expect(page.getByTestId('dialog-tinggi')).toHaveValue('7');
   await expect(volume).toHaveText('700.0 cm³');
+});
+
+test('the city field is a combobox: arrows move the active suggestion, Enter picks it, Escape closes the list', async ({ page }) => {
+  await openTariff(page);
+  const origin = page.getByRole('combobox', { name: 'Origin' });
+  await typeInto(origin, 'JAK');
+  const list = page.getByRole('listbox');
+  await expect(list.getByRole('option')).toHaveCount(5);
+  await expect(origin).toHaveAttribute('aria-expanded', 'true');
+  await expect(origin).not.toHaveAttribute('aria-activedescendant');
+
+  await origin.press('ArrowDown');
+  await origin.press('ArrowDown');
+  const active = list.getByRole('option', { selected: true });
+  await expect(active).toHaveText('JAKARTA BARAT');
+  await expect(origin).toHaveAttribute('aria-activedescendant', (await active.getAttribute('id'))!);
+  // Up from the first wraps to the last.
+  await origin.press('ArrowUp');
+  await origin.press('ArrowUp');
+  await expect(list.getByRole('option', { selected: true })).toHaveText('JAKARTA TIMUR');
+
+  // Escape closes the list and leaves the page and the text alone; the next key shows it again.
+  await origin.press('Escape');
+  await expect(list).toBeHidden();
+  await expect(origin).toHaveAttribute('aria-expanded', 'false');
+  await expect(origin).toHaveValue('JAK');
+  await expect(page.getByText('Tariff', { exact: true })).toBeVisible();
+  await origin.press('ArrowDown');
+  await expect(list.getByRole('option')).toHaveCount(5);
+  await origin.press('ArrowDown');
+  await origin.press('ArrowDown');
+  await origin.press('Enter');
+  await expect(origin).toHaveValue('JAKARTA BARAT');
+  await expect(origin).not.toBeFocused();
+  await expect(list).toBeHidden();
+  await expect.poll(() => readPreference(page, 'ORIGIN_CODE_SHARED_PREF')).toBe('JKB001');
 });

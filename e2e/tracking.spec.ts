@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, routeNames, ports, blankCamera } from './fixtures';
+import { test, expect, routeNames, ports, blankCamera, expectUsable } from './fixtures';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 
 const PATH = '/tracing/api/list/zoruz/cnote/';
@@ -132,6 +132,7 @@ test('one number: its result, with the long timeline, and no dots', async ({ pag
   // The keyboard closed when the result came.
   await expect(field(page)).not.toBeFocused();
   expect(await requestedPaths(api)).toEqual([PATH + LONG]);
+  await expectUsable(page, 'tracking result');
 
   if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/tracking-result.png' });
 
@@ -170,6 +171,7 @@ test('two numbers: two pages with dots that follow a swipe; both are saved once 
   expect(await dotColours(page)).toEqual([BLUE, 'rgb(158, 158, 158)']);
   // Both requests went out at once.
   expect((await requestedPaths(api)).sort()).toEqual([PATH + THREE, PATH + ONE].sort());
+  await expectUsable(page, 'two tracking results with dots');
   if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/tracking-two-results.png' });
 
   await swipeLeft(page);
@@ -200,6 +202,7 @@ test('an empty submission only closes the keyboard', async ({ page, api }) => {
   await expect(field(page)).not.toBeFocused();
   await expect(screen(page).getByText('Pencarian sebelumnya')).toBeVisible();
   await expect(pagesOf(page)).toHaveCount(0);
+  await expectUsable(page, 'tracking with an empty history');
   expect(await requestedPaths(api)).toEqual([]);
 });
 
@@ -208,6 +211,7 @@ test('an unknown number shows the error text alone and is not saved', async ({ p
   await track(page, '999');
   await expect(screen(page).getByTestId('tracking-message')).toHaveText('Nomor resi 999 tidak ditemukan.');
   await expect(screen(page).getByTestId('tracking-detail')).toHaveCount(0);
+  await expectUsable(page, 'tracking message of an unknown number');
   await back(page);
   await expect(screen(page).getByText('Pencarian sebelumnya')).toBeVisible();
   await expect(historyRows(page)).toHaveCount(0);
@@ -238,6 +242,7 @@ test('the history: one row per number in its first place with the newer status, 
       [LONG, 'RETURNED TO SHIPPER'],
       [THREE, 'ON TRANSIT'],
     ]);
+  await expectUsable(page, 'tracking history');
   if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/tracking-history.png' });
 
   await page.reload();
@@ -286,6 +291,15 @@ test('a history row tap shows that waybill while the field keeps its text', asyn
   await expect(screen(page).getByTestId('tracking-header')).toContainText(`| ${THREE}`);
   await expect(field(page)).toHaveValue('draft');
   expect((await requestedPaths(api)).filter((p) => p === PATH + THREE)).toHaveLength(2);
+
+  // By keyboard: a row is a button; Enter on it opens its waybill.
+  await back(page);
+  const row = screen(page)
+    .getByRole('button')
+    .filter({ has: page.getByTestId('history-awb').getByText(ONE, { exact: true }) });
+  await row.focus();
+  await page.keyboard.press('Enter');
+  await expect(screen(page).getByTestId('tracking-header')).toContainText(`| ${ONE}`);
 });
 
 test('delete all: "TIDAK" keeps the rows, "YA" empties the table and the list', async ({ page }) => {
@@ -298,9 +312,19 @@ test('delete all: "TIDAK" keeps the rows, "YA" empties the table and the list', 
 
   await screen(page).getByText('HAPUS SEMUA').click();
   await expect(dialog(page)).toHaveText(/Info.*Apakah anda ingin menghapus semua riwayat pencarian \?.*TIDAK.*YA/);
+  await expect(page.getByRole('alertdialog', { name: 'Info' })).toBeVisible();
+  await expectUsable(page, 'delete-all dialog');
   await dialog(page).getByRole('button', { name: 'TIDAK' }).click();
   await expect(dialog(page)).toHaveCount(0);
   await expect(historyRows(page)).toHaveCount(3);
+
+  // Escape, the back key, closes it as "TIDAK" does.
+  await screen(page).getByText('HAPUS SEMUA').click();
+  await expect(dialog(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(historyRows(page)).toHaveCount(3);
+  expect(await routeNames(page)).toEqual(['/', undefined]);
 
   // A tap outside closes it too.
   await screen(page).getByText('HAPUS SEMUA').click();
