@@ -313,6 +313,49 @@ test('a failed request ends the loading, says so, and leaves a usable screen', a
   await expect(rows(page)).toHaveCount(4);
 });
 
+test.describe('a failed search after a good one lists no rows of the earlier search', () => {
+  const cases: { name: string; route: (page: Page, api: StandInClient) => Promise<void> }[] = [
+    {
+      name: 'no reply, on a new international route',
+      route: async (page, api) => {
+        await pickCity(page, 'destination-field', 'SING', 'SINGAPORE');
+        // Chromium sends a POST again once when a reused connection drops.
+        await api.script({ path: PRICE, drop: true, times: 2 });
+      },
+    },
+    {
+      name: 'a refused reply that is no JSON',
+      route: async (_page, api) => {
+        await api.script({ path: PRICE, status: 503, body: 'Service Unavailable' });
+      },
+    },
+    {
+      name: 'request B of the two-request path failing',
+      route: async (page, api) => {
+        await page.getByTestId('weight-field').fill('0');
+        await api.script({ path: PRICE, body: JSON.stringify({ price: [{ service_display: 'KILAT', price: '1000', etd_thru: '1' }] }) });
+        await api.script({ path: PRICE, drop: true, times: 2 });
+      },
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page, api }) => {
+      await seedPreferences(page, stored);
+      await openTariff(page);
+      await search(page).click();
+      await expect(rows(page)).toHaveCount(4);
+
+      await c.route(page, api);
+      await search(page).click();
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toContainText('Please check your connection.');
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      await expect(rows(page)).toHaveCount(0);
+    });
+  }
+});
+
 test('minus and plus step the whole weight, never below 0; the field takes at most 3 characters', async ({ page, consoleLines }) => {
   await openTariff(page);
   const weight = page.getByTestId('weight-field');

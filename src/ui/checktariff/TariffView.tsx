@@ -300,12 +300,14 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
     const destinationCity = this.destinationSuggestions.find((c) => c.label === this.destinationName);
     if (!originCity && this.originCode === '') {
       this.setState(() => {
+        this.clearRows();
         this.errorMessage = this.originName !== '' ? `Origin ${this.originName} tidak ditemukan` : 'Origin kosong.';
       });
       return;
     }
     if (!destinationCity && this.destCode === '') {
       this.setState(() => {
+        this.clearRows();
         this.errorMessage = this.destinationName !== '' ? `Destinasi ${this.destinationName} tidak ditemukan` : 'Destinasi kosong.';
       });
       return;
@@ -325,6 +327,7 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
     const weight = parseDecimal(weightText);
     if (weight === null) {
       this.setState(() => {
+        this.clearRows();
         this.isLoading = false;
         this.errorMessage = weightText.trim() === '' ? 'Berat kosong.' : `Berat ${weightText} tidak valid`;
       });
@@ -384,14 +387,21 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
   private refused(reply: Exclude<RateReply, { kind: 'items' }>): void {
     if (reply.kind === 'unreadable') return this.requestFailed();
     this.setState(() => {
+      this.clearRows();
       this.isLoading = false;
       this.errorMessage = reply.message;
     });
   }
 
+  /** A search that ends without rates leaves none listed, neither its own nor an earlier search's. */
+  private clearRows(): void {
+    this.tariffList.length = 0;
+  }
+
   /** No reply to read (time-out, transport error, no key, an empty or non-JSON reply). */
   private requestFailed(): void {
     this.setState(() => {
+      this.clearRows();
       this.isLoading = false;
     });
     void showInfoDialog(this.context, CONNECTION_MESSAGE);
