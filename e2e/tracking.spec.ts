@@ -416,6 +416,19 @@ test.describe('failed requests leave a usable screen', () => {
     });
   }
 
+  test('a pasted piece that no URL can hold (a lone surrogate) fails its own page only', async ({ page }) => {
+    await openTracking(page);
+    await field(page).focus();
+    await page.evaluate((awb) => document.execCommand('insertText', false, `${awb},12\uD800`), LONG);
+    await field(page).press('Enter');
+    await expect(screen(page).getByTestId('page-dot')).toHaveCount(2);
+    await expect(screen(page).getByTestId('tracking-header')).toContainText(`| ${LONG}`);
+    await swipeLeft(page);
+    await expect(screen(page).locator('[data-page-index="1"]').getByTestId('result-page')).toHaveAttribute('data-status', 'empty');
+    await back(page);
+    await expect(historyRows(page)).toHaveCount(1);
+  });
+
   test('the loading overlay shows while the reply is on its way', async ({ page, api }) => {
     await openTracking(page);
     await api.script({ path: PATH + LONG, delayMs: 1500, body: JSON.stringify(smallReply(LONG, 'ON PROCESS')) });

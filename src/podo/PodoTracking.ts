@@ -98,8 +98,9 @@ export function decodeTrackingReply(text: string): PodoTracking {
 
 /**
  * The tracking request of one waybill number: the reply text, nothing (an error status without a JSON body),
- * or a failure. The number goes into the path percent-encoded and otherwise as typed (spaces kept).
+ * or a failure. The number goes into the path percent-encoded and otherwise as typed (spaces kept); a text
+ * that cannot be encoded (a lone surrogate) fails like any request, never out of the caller's handler.
  */
-export function submitTrackingRequest(context: BuildContext | null, awb: string): Promise<string | null> {
+export async function submitTrackingRequest(context: BuildContext | null, awb: string): Promise<string | null> {
   return new HttpRequest().htmlPostRequest(context, new UrlComposer().composeTrackAwb(awb));
 }
