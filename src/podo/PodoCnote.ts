@@ -1,5 +1,5 @@
 // The consignment note of a tracking reply, and the names of its local table (created, never used).
-import { isJsonObject, trimmedText, typeError, type JsonObject } from './jsonRead';
+import { JsonDigits, isJsonObject, trimmedText, typeError, type JsonObject } from './jsonRead';
 
 export class PodoCnote {
   static readonly tableCoNote = 'cnote';
@@ -36,7 +36,9 @@ export class PodoCnote {
   /** Text fields are trimmed and read "null" when missing; "id" must be an integer, "publish_rate" a string. */
   static fromJson(map: JsonObject): PodoCnote {
     if (!isJsonObject(map)) throw typeError('cnote', 'an object', map);
-    const id = map['id'];
+    const given = map['id'];
+    // An integer past 2^53 is still an integer; the field keeps its nearest double (it is not used).
+    const id = given instanceof JsonDigits && /^-?\d+$/.test(given.text) ? given.value : given;
     if (id !== undefined && id !== null && !(typeof id === 'number' && Number.isInteger(id))) {
       throw typeError('id', 'an integer', id);
     }

@@ -123,3 +123,32 @@ describe('decodeTrackingReply', () => {
     expect(decodeTrackingReply('{"status":false,"error":" no "}').error).toBe('no');
   });
 });
+
+describe('numbers in a reply keep the digits a double cannot hold', () => {
+  // The number as sent in "cnote_no" (and in "weight"), and the text the record keeps.
+  it.each([
+    ['9007199254740993', '9007199254740993'],
+    ['-12345678901234567890123', '-12345678901234567890123'],
+    ['1.2345678901234567891', '1.2345678901234567891'],
+    ['1E400', '1E400'],
+    ['1e-400', '1e-400'],
+    ['9007199254740992', '9007199254740992'],
+    ['2', '2'],
+    ['2.50', '2.5'],
+    ['1e3', '1000'],
+    ['0.1', '0.1'],
+  ])('%s reads back as %s', (sent, kept) => {
+    const t = decodeTrackingReply(`{"cnote":{"id":${sent.includes('.') || /e/i.test(sent) ? 7 : sent},"cnote_no":${sent},"weight":${sent}},
+      "detail":[{"cnote_no":${sent}}]}`);
+    expect([t.cnote?.cnote_no, t.cnote?.weight, t.detail[0]?.cnote_no]).toEqual([kept, kept, kept]);
+  });
+
+  it('leaves digits inside texts alone, keeps type errors and refuses what JSON refuses', () => {
+    const t = decodeTrackingReply('{"error":"ref \\"9007199254740993\\" 12345678901234567890","status":false}');
+    expect(t.error).toBe('ref "9007199254740993" 12345678901234567890');
+    expect(() => decodeTrackingReply('{"status":12345678901234567890}')).toThrow('"status" must be a boolean, got number');
+    expect(() => decodeTrackingReply('{"cnote":12345678901234567890}')).toThrow('"cnote" must be an object, got number');
+    expect(() => decodeTrackingReply('{"cnote_no":012345678901234567890}')).toThrow(SyntaxError);
+    expect(() => decodeTrackingReply('[12345678901234567890 1]')).toThrow(SyntaxError);
+  });
+});

@@ -4,7 +4,7 @@ import { HttpRequest } from '../httprequest/httprequest';
 import { UrlComposer } from '../httprequest/urlcomposer';
 import type { BuildContext } from '../toolkit/buildContext';
 import { PodoCnote } from './PodoCnote';
-import { isJsonObject, listOf, textForm, trimmedText, trimmedTextOr, typeError, type JsonObject } from './jsonRead';
+import { isJsonObject, listOf, parseJson, textForm, trimmedText, trimmedTextOr, typeError, type JsonObject } from './jsonRead';
 
 /** One sender-and-receiver entry of "detail". */
 export class PodoDetailTracking {
@@ -91,7 +91,7 @@ export class PodoTracking {
 
 /** Reads a reply text: it must be a JSON object. Throws a SyntaxError or TypeError otherwise. */
 export function decodeTrackingReply(text: string): PodoTracking {
-  const json: unknown = JSON.parse(text);
+  const json = parseJson(text);
   if (!isJsonObject(json)) throw typeError('reply', 'an object', json);
   return PodoTracking.fromJson(json);
 }

@@ -2,8 +2,71 @@
 
 export type JsonObject = Record<string, unknown>;
 
+/**
+ * A JSON number whose digits a double cannot hold (past 2^53, more than 17 significant digits, out of
+ * range): its text as sent, so that a record's text form keeps every digit.
+ */
+export class JsonDigits {
+  constructor(readonly text: string) {}
+
+  /** The nearest double, for readers that want a number. */
+  get value(): number {
+    return Number(this.text);
+  }
+
+  /** Re-encoded as the nearest double. */
+  toJSON(): number {
+    return this.value;
+  }
+}
+
 export function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonDigits);
+}
+
+/** Sign, significant digits and exponent of a decimal text, so two spellings of one value compare equal. */
+function canonicalNumber(text: string): string {
+  const m = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/.exec(text);
+  if (!m) return text;
+  const whole = m[2]!;
+  let digits = whole + (m[3] ?? '');
+  let exponent = Number(m[4] ?? 0) + whole.length;
+  const lead = /^0*/.exec(digits)![0].length;
+  digits = digits.slice(lead).replace(/0+$/, '');
+  exponent -= lead;
+  return digits === '' ? '0' : `${m[1]}${digits}e${exponent}`;
+}
+
+function losesDigits(token: string): boolean {
+  // Up to 15 digits in the normal range always come back from a double as written.
+  if (token.length <= 15 && !/[eE]/.test(token)) return false;
+  const n = Number(token);
+  return !Number.isFinite(n) || canonicalNumber(token) !== canonicalNumber(String(n));
+}
+
+// Strings first, so digits inside them are skipped; a number has no leading zero in JSON.
+const TOKENS = /"(?:[^"\\]|\\.)*"|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+
+/**
+ * JSON.parse, except that a number a double would change (9007199254740993 reads back as
+ * 9007199254740992) comes back as JsonDigits holding the digits as sent. Throws as JSON.parse does.
+ */
+export function parseJson(text: string): unknown {
+  const lossy: { at: number; token: string }[] = [];
+  for (const m of text.matchAll(TOKENS)) {
+    if (m[0].charCodeAt(0) !== 0x22 && losesDigits(m[0])) lossy.push({ at: m.index, token: m[0] });
+  }
+  if (lossy.length === 0) return JSON.parse(text);
+  // Each such number goes through the parser as a string with a mark no reply can guess.
+  const mark = `\u0000${Math.random().toString(36).slice(2)}:`;
+  let marked = '';
+  let from = 0;
+  for (const { at, token } of lossy) {
+    marked += text.slice(from, at) + JSON.stringify(mark + token);
+    from = at + token.length;
+  }
+  marked += text.slice(from);
+  return JSON.parse(marked, (_key, v: unknown) => (typeof v === 'string' && v.startsWith(mark) ? new JsonDigits(v.slice(mark.length)) : v));
 }
 
 /**
@@ -13,6 +76,7 @@ export function isJsonObject(v: unknown): v is JsonObject {
 export function textForm(v: unknown): string {
   if (v === undefined || v === null) return 'null';
   if (typeof v === 'string') return v;
+  if (v instanceof JsonDigits) return v.text;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return JSON.stringify(v);
 }
@@ -28,7 +92,7 @@ export function trimmedTextOr(v: unknown, fallback: string): string {
 }
 
 export function typeError(key: string, expected: string, v: unknown): TypeError {
-  const got = v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v;
+  const got = v === null ? 'null' : Array.isArray(v) ? 'array' : v instanceof JsonDigits ? 'number' : typeof v;
   return new TypeError(`"${key}" must be ${expected}, got ${got}`);
 }
 
@@ -45,7 +109,7 @@ export function listOf<T>(map: JsonObject, key: string, decode: (m: JsonObject) 
 
 /** A decoded JSON object, or an error naming what came instead. */
 export function asJsonObject(value: unknown, what: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isJsonObject(value)) {
     throw new TypeError(`${what} is not a JSON object: ${JSON.stringify(value)}`);
   }
   return value as Record<string, unknown>;

@@ -8,6 +8,7 @@ import { diag } from '../../platform/console';
 import type { BuildContext } from '../../toolkit/buildContext';
 import { PodoCity } from '../../podo/PodoCity';
 import { PodoTariff } from '../../podo/PodoTariff';
+import { isJsonObject, parseJson } from '../../podo/jsonRead';
 
 /** Origin cities matching the typed text. The text is percent-encoded into the path. */
 export function getOriginCityRequest(context: BuildContext | null, text: string): Promise<string | null> {
@@ -35,12 +36,11 @@ function decodeObject(text: string | null): Record<string, unknown> | null {
   if (text === null) return null;
   let data: unknown;
   try {
-    data = JSON.parse(text);
+    data = parseJson(text);
   } catch {
     return null;
   }
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  return data as Record<string, unknown>;
+  return isJsonObject(data) ? data : null;
 }
 
 /**
