@@ -214,7 +214,8 @@ test.describe('banner picture viewer', () => {
     await expect(viewer).toHaveAttribute('data-args', JSON.stringify({ url: picture(2) }));
     expect(await routeNames(page)).toEqual(['/', undefined]);
     await expect(page.getByTestId('detail-image')).toHaveAttribute('data-state', 'loaded');
-    await expect.poll(() => consoleLines.includes('data landscape null')).toBe(true);
+    // The web host's answer: whether the browser let the page lock its orientation (not outside full screen).
+    await expect.poll(() => consoleLines.includes('data landscape false')).toBe(true);
     expect(await hostCalls(page)).toContain('toLandscape');
     await expectUsable(page, 'banner viewer');
     if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/viewer.png' });

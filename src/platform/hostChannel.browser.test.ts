@@ -22,7 +22,8 @@ describe('host channel in the browser', () => {
 
   it('turns the screen as far as the browser allows and never fails for a refused lock', async () => {
     const host = hostChannel();
-    await expect(host.toLandscape()).resolves.toBeUndefined();
+    // The answer says whether the lock took; a page outside full screen is refused it.
+    await expect(host.toLandscape()).resolves.toBe(false);
     await expect(host.toPortrait()).resolves.toBeUndefined();
     await expect(host.openGpsSettings()).resolves.toBeUndefined();
     expect(recorded()?.slice(-3)).toEqual(['toLandscape', 'toPortrait', 'openGpsSettings']);

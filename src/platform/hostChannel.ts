@@ -9,7 +9,8 @@ export interface HostChannel {
   getBannerKey(): Promise<string>;
   isLocationEnabled(): Promise<boolean>;
   openGpsSettings(): Promise<void>;
-  toLandscape(): Promise<void>;
+  /** Resolves with what the host answered (unwrapped from `{ value }`), which nothing relies on. */
+  toLandscape(): Promise<unknown>;
   toPortrait(): Promise<void>;
 }
 
@@ -20,7 +21,7 @@ export interface HostPlugin {
   getBannerKey(): Promise<{ value: string }>;
   isLocationEnabled(): Promise<{ value: boolean }>;
   openGpsSettings(): Promise<void>;
-  toLandscape(): Promise<void>;
+  toLandscape(): Promise<unknown>;
   toPortrait(): Promise<void>;
 }
 
@@ -54,8 +55,9 @@ export class PluginHostChannel implements HostChannel {
     await this.plugin.openGpsSettings();
   }
 
-  async toLandscape(): Promise<void> {
-    await this.plugin.toLandscape();
+  async toLandscape(): Promise<unknown> {
+    const reply = await this.plugin.toLandscape();
+    return reply !== null && typeof reply === 'object' && 'value' in reply ? reply.value : reply;
   }
 
   async toPortrait(): Promise<void> {

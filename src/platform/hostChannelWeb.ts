@@ -84,23 +84,26 @@ export class HostChannelWeb implements HostPlugin {
     record('openGpsSettings');
   }
 
-  async toLandscape(): Promise<void> {
+  /** Answers whether the page's orientation could be locked. */
+  async toLandscape(): Promise<{ value: boolean }> {
     record('toLandscape');
-    lockOrientation('landscape');
+    return { value: await lockOrientation('landscape') };
   }
 
   async toPortrait(): Promise<void> {
     record('toPortrait');
-    lockOrientation('portrait');
+    await lockOrientation('portrait');
   }
 }
 
 // Browsers refuse the lock outside full screen or on desktops; the page then simply stays as it is.
-function lockOrientation(to: 'landscape' | 'portrait'): void {
+async function lockOrientation(to: 'landscape' | 'portrait'): Promise<boolean> {
   const orientation = (globalThis as { screen?: { orientation?: { lock?: (o: string) => Promise<void> } } }).screen?.orientation;
   try {
-    orientation?.lock?.(to).catch(() => undefined);
+    if (!orientation?.lock) return false;
+    await orientation.lock(to);
+    return true;
   } catch {
-    // Older engines throw instead of rejecting.
+    return false;
   }
 }

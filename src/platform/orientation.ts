@@ -35,25 +35,71 @@ const documentFullScreen: AndroidSystemPlugins['fullScreen'] = {
   },
 };
 
-async function settle(...steps: Promise<unknown>[]): Promise<void> {
-  // Every step is tried; the first failure is reported after all have run.
-  const results = await Promise.allSettled(steps);
-  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-  if (failed) throw failed.reason;
+/** Runs the steps one after another; every step is tried, and the first failure is reported after all have run. */
+async function inTurn(...steps: (() => Promise<unknown>)[]): Promise<void> {
+  let failure: { reason: unknown } | null = null;
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (e) {
+      failure ??= { reason: e };
+    }
+  }
+  if (failure) throw failure.reason;
 }
 
-export function androidOrientationControl(plugins: AndroidSystemPlugins): OrientationControl {
-  const showBars = () => settle(plugins.statusBar.show(), plugins.fullScreen.exit());
-  return {
+/**
+ * Android's control. `plugins` may still be loading: every call waits for them. Calls run strictly one after
+ * another, each step after the previous one has settled, so a close that comes while full screen is still
+ * being entered leaves full screen once it has been entered.
+ */
+export function androidOrientationControl(plugins: AndroidSystemPlugins | Promise<AndroidSystemPlugins>): OrientationControl {
+  const loaded = Promise.resolve(plugins);
+  const showBars = (p: AndroidSystemPlugins) =>
+    inTurn(
+      () => p.statusBar.show(),
+      () => p.fullScreen.exit(),
+    );
+  return inOrder({
     kind: 'android',
-    toLandscape: () =>
-      settle(plugins.statusBar.hide(), plugins.fullScreen.enter(), plugins.screenOrientation.lock({ orientation: 'landscape' })),
-    toPortrait: () => settle(showBars(), plugins.screenOrientation.lock({ orientation: 'portrait' })),
-    showSystemBars: showBars,
+    toLandscape: async () => {
+      const p = await loaded;
+      await inTurn(
+        () => p.statusBar.hide(),
+        () => p.fullScreen.enter(),
+        () => p.screenOrientation.lock({ orientation: 'landscape' }),
+      );
+    },
+    toPortrait: async () => {
+      const p = await loaded;
+      await inTurn(
+        () => showBars(p),
+        () => p.screenOrientation.lock({ orientation: 'portrait' }),
+      );
+    },
+    showSystemBars: async () => showBars(await loaded),
+  });
+}
+
+/** The same control, its calls run one after another in the order they were made. */
+export function inOrder(control: OrientationControl): OrientationControl {
+  let tail: Promise<unknown> = Promise.resolve();
+  const queued =
+    <T>(call: () => Promise<T>) =>
+    (): Promise<T> => {
+      const run = tail.then(call, call);
+      tail = run.catch(() => undefined);
+      return run;
+    };
+  return {
+    kind: control.kind,
+    toLandscape: queued(() => control.toLandscape()),
+    toPortrait: queued(() => control.toPortrait()),
+    showSystemBars: queued(() => control.showSystemBars()),
   };
 }
 
-export const hostChannelOrientationControl: OrientationControl = {
+export const hostChannelOrientationControl: OrientationControl = inOrder({
   kind: 'hostChannel',
   toLandscape: () => hostChannel().toLandscape(),
   toPortrait: () => hostChannel().toPortrait(),
@@ -61,31 +107,26 @@ export const hostChannelOrientationControl: OrientationControl = {
     // The host shows its own bars; a page left in full screen mode leaves it.
     if (typeof document !== 'undefined' && document.fullscreenElement) await document.exitFullscreen();
   },
-};
+});
 
 // The plugins load on first use so pages that never turn the screen do not carry them.
-let pluginsLoad: Promise<AndroidSystemPlugins> | undefined;
-function loadAndroidPlugins(): Promise<AndroidSystemPlugins> {
-  pluginsLoad ??= Promise.all([import('@capacitor/status-bar'), import('@capacitor/screen-orientation')]).then(([sb, so]) => ({
-    statusBar: { hide: () => sb.StatusBar.hide(), show: () => sb.StatusBar.show() },
-    screenOrientation: { lock: (o) => so.ScreenOrientation.lock(o) },
-    fullScreen: documentFullScreen,
-  }));
-  return pluginsLoad;
+let androidControl: OrientationControl | undefined;
+function androidHostControl(): OrientationControl {
+  androidControl ??= androidOrientationControl(
+    Promise.all([import('@capacitor/status-bar'), import('@capacitor/screen-orientation')]).then(([sb, so]) => ({
+      statusBar: { hide: () => sb.StatusBar.hide(), show: () => sb.StatusBar.show() },
+      screenOrientation: { lock: (o) => so.ScreenOrientation.lock(o) },
+      fullScreen: documentFullScreen,
+    })),
+  );
+  return androidControl;
 }
-
-const androidControl: OrientationControl = {
-  kind: 'android',
-  toLandscape: async () => androidOrientationControl(await loadAndroidPlugins()).toLandscape(),
-  toPortrait: async () => androidOrientationControl(await loadAndroidPlugins()).toPortrait(),
-  showSystemBars: async () => androidOrientationControl(await loadAndroidPlugins()).showSystemBars(),
-};
 
 let override: OrientationControl | null = null;
 
 /** The control of this host. */
 export function orientationControl(): OrientationControl {
-  return override ?? (isAndroid() ? androidControl : hostChannelOrientationControl);
+  return override ?? (isAndroid() ? androidHostControl() : hostChannelOrientationControl);
 }
 
 /** Tests: use `c`; null restores the host's control. */

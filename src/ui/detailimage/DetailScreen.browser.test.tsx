@@ -89,6 +89,36 @@ describe('banner picture viewer on Android', () => {
     expect(nav.routeNames()).toEqual(['/']);
     expect(calls).toEqual(['statusBar.show', 'fullScreen.exit', 'statusBar.show', 'fullScreen.exit', 'lock portrait']);
   });
+
+  it('closed before the plugins or full screen have come, it still ends out of full screen with both bars', async () => {
+    const calls: string[] = [];
+    const screen = { fullScreen: false, barsHidden: false, orientation: 'portrait' };
+    const later = <T,>(ms: number, fn: () => T) => new Promise<T>((r) => setTimeout(() => r(fn()), ms));
+    const plugins: AndroidSystemPlugins = {
+      statusBar: {
+        hide: () => later(5, () => void ((screen.barsHidden = true), calls.push('statusBar.hide'))),
+        show: () => later(5, () => void ((screen.barsHidden = false), calls.push('statusBar.show'))),
+      },
+      screenOrientation: { lock: (o) => later(5, () => void ((screen.orientation = o.orientation), calls.push(`lock ${o.orientation}`))) },
+      // As the browser's: entering settles late, and leaving does nothing unless full screen has been entered.
+      fullScreen: {
+        enter: () => later(60, () => void ((screen.fullScreen = true), calls.push('fullScreen.enter'))),
+        exit: () => later(5, () => void (screen.fullScreen && ((screen.fullScreen = false), calls.push('fullScreen.exit')))),
+      },
+    };
+    for (const pluginsAfterMs of [40, 0]) {
+      calls.length = 0;
+      setOrientationControl(androidOrientationControl(later(pluginsAfterMs, () => plugins)));
+      const nav = await openViewer();
+      await act(async () => host!.querySelector<HTMLElement>('[data-testid="detail-screen"]')!.click());
+      expect(nav.routeNames()).toEqual(['/']);
+      await act(() => new Promise((r) => setTimeout(r, 300)));
+      expect(screen).toEqual({ fullScreen: false, barsHidden: false, orientation: 'portrait' });
+      expect(calls).toEqual(['statusBar.hide', 'fullScreen.enter', 'lock landscape', 'statusBar.show', 'fullScreen.exit', 'lock portrait']);
+      await act(async () => root!.unmount());
+      host!.remove();
+    }
+  });
 });
 
 describe('banner picture viewer elsewhere', () => {

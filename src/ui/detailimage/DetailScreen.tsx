@@ -11,6 +11,11 @@ export interface DetailScreenProps {
   url: string;
 }
 
+function answerText(answer: unknown): string {
+  if (answer === undefined || answer === null) return 'null';
+  return typeof answer === 'string' ? answer : JSON.stringify(answer);
+}
+
 /** A banner picture on the whole screen, in landscape; a tap closes it. */
 export class _DetailScreenState extends ScreenState<DetailScreenProps> {
   override initState(): void {
@@ -28,7 +33,7 @@ export class _DetailScreenState extends ScreenState<DetailScreenProps> {
     const control = orientationControl();
     try {
       const result = await control.toLandscape();
-      if (control.kind === 'hostChannel') diag(`data landscape ${String(result ?? null)}`);
+      if (control.kind === 'hostChannel') diag(`data landscape ${answerText(result)}`);
     } catch {
       // The host could not turn the screen: the picture shows as the device stands.
     }
