@@ -239,6 +239,36 @@ test.describe('sign-in form', () => {
     await expect(page.getByTestId('greeting')).toHaveText('Selamat Datang');
   });
 
+  test('a write the storage refuses leaves no account behind and says so; the gate asks again', async ({ page, api }) => {
+    await openDialogFrom(page, 'entry-vun');
+    await fill(page, RINA.email, RINA.password);
+    // Storage that is full when the address comes, after the phone was written.
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'CapacitorStorage.ADDRESS_SHARED_PREF') throw new DOMException('storage is full', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await api.script({
+      path: LOGIN_PATH,
+      body: JSON.stringify({
+        detail: [{ name: RINA.name, email: RINA.email, store_name: '', phone: RINA.phone, address: 'Jl. Kenari 5', user_id: '1' }],
+      }),
+    });
+    await submit(page).click();
+    await expect(info(page)).toContainText('Sign-in could not be saved on this device. Please try again.');
+    expect(await stored(page)).toEqual({ NAME: null, EMAIL: null, STORE_NAME: null, PHONE: null, ADDRESS: null, USER_ID: null });
+    await info(page).getByRole('button', { name: 'OK' }).click();
+    await expect(form(page)).toBeVisible();
+
+    // Closed and opened again, the gate still asks for a sign-in.
+    await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+    await expect(form(page)).toHaveCount(0);
+    await expect(page.getByTestId('greeting')).toHaveText('Selamat Datang');
+    await openDialogFrom(page, 'entry-vun');
+  });
+
   test('two records: both stored in order, the dialog closes once with the first name', async ({ page, api }) => {
     const rec = (n: string) => ({
       name: `Nama ${n}`,

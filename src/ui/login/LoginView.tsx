@@ -22,6 +22,8 @@ const ACCOUNT_PREFS: readonly (readonly [string, string])[] = [
   [PreferenceHelper.USER_ID_SHARED_PREF, 'user_id'],
 ];
 
+export const SIGN_IN_NOT_SAVED = 'Sign-in could not be saved on this device. Please try again.';
+
 function isObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
@@ -133,12 +135,26 @@ export class LoginViewState extends ScreenState {
     if (!isObject(record)) return;
     for (const [pref, key] of ACCOUNT_PREFS) {
       const value = record[key];
-      if (value === undefined || value === null) await PreferenceHelper.setString(pref, null);
-      else if (typeof value === 'string') await PreferenceHelper.setString(pref, value);
-      else return; // a value of another kind ends this record's save here
+      if (value !== undefined && value !== null && typeof value !== 'string') return; // a value of another kind ends this record's save here
+      try {
+        await PreferenceHelper.setString(pref, value ?? null);
+      } catch {
+        await this.undoSignIn();
+        return;
+      }
     }
     const name = record['name'];
     this.closeDialog(typeof name === 'string' ? name : undefined);
+  }
+
+  /**
+   * A write that failed (storage full or refused) would leave part of an account behind, and a stored phone
+   * alone makes the login gate count the customer as signed in: every account value goes, and the customer
+   * is told, so the gate asks again.
+   */
+  private async undoSignIn(): Promise<void> {
+    await Promise.all(ACCOUNT_PREFS.map(([pref]) => PreferenceHelper.setString(pref, null).catch(() => undefined)));
+    this.showAlertDialog(SIGN_IN_NOT_SAVED);
   }
 
   /** Closes the login dialog once, with `name` as its result; a dismissed dialog stays closed. */
