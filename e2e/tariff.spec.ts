@@ -319,8 +319,8 @@ test.describe('a failed search after a good one lists no rows of the earlier sea
       name: 'no reply, on a new international route',
       route: async (page, api) => {
         await pickCity(page, 'destination-field', 'SING', 'SINGAPORE');
-        // Chromium sends a POST again once when a reused connection drops.
-        await api.script({ path: PRICE, drop: true, times: 2 });
+        // No answer at all: the request's own time bound (5 s in the end-to-end build) ends it.
+        await api.script({ path: PRICE, hang: true });
       },
     },
     {
@@ -334,7 +334,7 @@ test.describe('a failed search after a good one lists no rows of the earlier sea
       route: async (page, api) => {
         await page.getByTestId('weight-field').fill('0');
         await api.script({ path: PRICE, body: JSON.stringify({ price: [{ service_display: 'KILAT', price: '1000', etd_thru: '1' }] }) });
-        await api.script({ path: PRICE, drop: true, times: 2 });
+        await api.script({ path: PRICE, status: 502, body: '' });
       },
     },
   ];
@@ -348,7 +348,7 @@ test.describe('a failed search after a good one lists no rows of the earlier sea
       await c.route(page, api);
       await search(page).click();
       const dialog = page.getByRole('alertdialog');
-      await expect(dialog).toContainText('Please check your connection.');
+      await expect(dialog).toContainText('Please check your connection.', { timeout: 10_000 });
       await dialog.getByRole('button', { name: 'OK' }).click();
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
       await expect(rows(page)).toHaveCount(0);
