@@ -151,7 +151,8 @@ export class _MainMenuViewState extends ScreenState {
   }
 
   async gotoBooking(): Promise<void> {
-    await this.context.navigator.push({ name: '/bookingList', build: () => screens.bookingList() });
+    const page = await screens.bookingList();
+    await this.context.navigator.push({ name: '/bookingList', build: () => page });
   }
 
   async gotoProfile(): Promise<void> {

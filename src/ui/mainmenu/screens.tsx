@@ -8,6 +8,7 @@ import { DetailScreen } from '../detailimage/DetailScreen';
 const loadTracking = () => import('../tracking/TrackingView');
 const loadTariff = () => import('../checktariff/TariffView');
 const loadLogin = () => import('../login/LoginView');
+const loadBookingList = () => import('../bookinglist/BookingListView');
 
 /** Loads the code of the screens a user is likely to open next, so the first tap finds it ready. */
 export function preloadScreens(): void {
@@ -70,11 +71,14 @@ export const screens = {
       <EmptyPage title="My Shipment" />
     </Opened>
   ),
-  bookingList: (): ReactNode => (
-    <Opened screen="BookingListView">
-      <EmptyPage title="My VUN" />
-    </Opened>
-  ),
+  bookingList: async (): Promise<ReactNode> => {
+    const { BookingListView } = await loadBookingList();
+    return (
+      <Opened screen="BookingListView">
+        <BookingListView />
+      </Opened>
+    );
+  },
   nearBy: (): ReactNode => (
     <Opened screen="MapsView">
       <EmptyPage title="Qel Nearby" />

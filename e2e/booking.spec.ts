@@ -1,0 +1,206 @@
+import type { Page } from '@playwright/test';
+import { test, expect, routeNames, seedPreferences } from './fixtures';
+
+const GETJOB = '/zoruz/getjob';
+const DETAIL = '/job/getdata';
+const TICKET = '/zoruz/gentiket';
+const RINA = { USER_ID_SHARED_PREF: '10231', PHONE_SHARED_PREF: '081234500011', NAME_SHARED_PREF: 'Rina Kusumawati' };
+
+const rows = (page: Page) => page.getByTestId('booking-row');
+const overlay = (page: Page) => page.getByTestId('loading-overlay');
+
+async function openList(page: Page, prefs: Record<string, string> = RINA): Promise<void> {
+  await seedPreferences(page, prefs);
+  await page.goto('/');
+  await page.getByTestId('entry-vun').click();
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/bookingList']);
+  await expect(page.getByText('VUN List', { exact: true })).toBeVisible();
+}
+
+test.describe('booking list', () => {
+  test('the first page asks rows 0 to 20 for the stored user; a row opens its summary with number and barcode, and back keeps the list', async ({
+    page,
+    api,
+  }) => {
+    await openList(page);
+    await expect(rows(page)).toHaveCount(21);
+    await expect(overlay(page)).toHaveCount(0);
+    const [first] = await api.requests(GETJOB);
+    expect(first!.fields).toEqual([
+      ['user_id', '10231'],
+      ['min_row', '0'],
+      ['max_row', '20'],
+      ['username', 'UQRUEZ'],
+      ['api_key', expect.any(String)],
+    ]);
+    // The newest bookings have no waybill yet.
+    await expect(rows(page).first().getByTestId('booking-awb')).toHaveText('-');
+    const job = (await rows(page).nth(12).getByTestId('booking-job').textContent())!;
+    await expect(rows(page).nth(12).getByTestId('booking-awb')).toHaveText(/^\d{13}$/);
+    if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/booking-list.png' });
+
+    await rows(page).nth(12).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/', '/bookingList', '/bookingSummary']);
+    const [detail] = await api.requests(DETAIL);
+    expect(detail!.fields.map(([k]) => k)).toEqual(['username', 'api_key', 'User-Agent', 'job']);
+    expect(detail!.fields[0]).toEqual(['username', 'BIGHSBYBCD']);
+    expect(detail!.fields.slice(2)).toEqual([
+      ['User-Agent', 'Java-Request'],
+      ['job', job],
+    ]);
+    const summary = page.locator('[data-route="/bookingSummary"]');
+    await expect(summary.getByTestId('summary-number')).toHaveText(job);
+    await expect(summary.getByTestId('summary-barcode').locator('rect')).not.toHaveCount(0);
+    await expect(summary.getByTestId('summary-route')).toHaveText(/BANDUNG.*\S/);
+    await expect(summary.getByTestId('summary-from')).toContainText('Rina Kusumawati');
+    if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/booking-summary.png' });
+    // Nothing is created for a booking that has a number.
+    expect(await api.requests(TICKET)).toHaveLength(0);
+
+    await summary.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/', '/bookingList']);
+    await expect(rows(page)).toHaveCount(21);
+    expect(await api.requests(GETJOB)).toHaveLength(1);
+  });
+});
+
+/** Types into a city field and taps the suggestion with exactly that label. */
+async function pickCity(page: Page, testId: string, text: string, label: string): Promise<void> {
+  const field = page.getByTestId(testId);
+  await field.click();
+  await field.fill('');
+  await field.pressSequentially(text);
+  await page
+    .getByTestId(`${testId}-suggestion`)
+    .filter({ hasText: new RegExp(`^${label}$`) })
+    .first()
+    .click();
+  await expect(field).toHaveValue(label);
+}
+
+/** Puts the caret at the end of a field and types there, one key at a time. */
+async function typeAtEnd(page: Page, testId: string, text: string): Promise<void> {
+  const field = page.getByTestId(testId);
+  await field.click();
+  await field.press('End');
+  await field.pressSequentially(text);
+}
+
+async function openNewBooking(page: Page, prefs: Record<string, string> = RINA): Promise<void> {
+  await openList(page, prefs);
+  await expect(rows(page).first()).toBeVisible();
+  await page.getByTestId('booking-add').click();
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/bookingList', '/newBooking']);
+}
+
+const foot = (page: Page) => page.getByTestId('foot-button');
+const service = (page: Page) => page.getByTestId('booking-service');
+
+test.describe('new booking, first step', () => {
+  test('cities bring the services sorted by delivery time with the price; weight, service, value and insurance move the foot bar', async ({
+    page,
+    api,
+  }) => {
+    await openNewBooking(page);
+    await expect(service(page).locator('option')).toHaveText(['Silahkan pilih Origin dan Destination']);
+    await expect(foot(page)).toHaveText('Silahkan isi origin dan destination.');
+    await expect(page.getByTestId('goods-value')).toHaveValue('IDR 0');
+    await expect(page.getByTestId('goods-weight')).toHaveValue('1 kg');
+    await expect(page.getByTestId('goods-quantity')).toHaveValue('1');
+
+    await pickCity(page, 'booking-origin', 'JAK', 'JAKARTA');
+    expect(await api.requests('/tracing/api/pricedev')).toHaveLength(0);
+    await pickCity(page, 'booking-destination', 'BAND', 'BANDUNG');
+    await expect(service(page).locator('option')).toHaveText([
+      'KLT  (1 hari kerja) - IDR 18.000',
+      'RGL  (2 - 3 hari kerja) - IDR 11.000',
+      'HMT  (3 - 5 hari kerja) - IDR 9.000',
+      'ZUV  (4 - 7 hari kerja) - IDR 50.000',
+    ]);
+    const rates = await api.requests('/tracing/api/pricedev');
+    expect(rates.map((r) => r.fields.slice(0, 3))).toEqual([
+      [
+        ['from', 'JKT001'],
+        ['thru', 'BDG001'],
+        ['weight', '1.0'],
+      ],
+    ]);
+    await expect(page.getByTestId('foot-price')).toHaveText('IDR 18.000');
+    await expect(page.getByTestId('foot-route')).toHaveText(/^JAKARTA\s*BANDUNG \(KILAT\)$/);
+    await expect(foot(page)).toHaveText('NEXT');
+
+    // The weight field keeps "kg"; the price follows it.
+    const weight = page.getByTestId('goods-weight');
+    await weight.click();
+    await weight.press('ControlOrMeta+a');
+    await weight.pressSequentially('2');
+    await expect(weight).toHaveValue('2 kg');
+    await expect(page.getByTestId('foot-price')).toHaveText('IDR 36.000');
+    await service(page).selectOption({ label: 'RGL  (2 - 3 hari kerja) - IDR 11.000' });
+    await expect(page.getByTestId('foot-price')).toHaveText('IDR 22.000');
+
+    await typeAtEnd(page, 'goods-value', '150000');
+    await expect(page.getByTestId('goods-value')).toHaveValue('IDR 150.000');
+    await expect(page.getByTestId('foot-insurance')).toHaveCount(0);
+    await page.getByTestId('insurance-box').check();
+    await expect(page.getByTestId('foot-insurance')).toHaveText('AsuransiIDR 5,300');
+    if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/booking-new-step1.png' });
+  });
+
+  test('NEXT checks the goods: name, weight, and a value when insured; back from the second step keeps every field', async ({
+    page,
+    api,
+  }) => {
+    await openNewBooking(page, {
+      ...RINA,
+      ORIGIN_SHARED_PREF: 'JAKARTA',
+      ORIGIN_CODE_SHARED_PREF: 'JKT001',
+      DETINATION_SHARED_PREF: 'SURABAYA',
+      DETINATION_CODE_SHARED_PREF: 'SBY001',
+    });
+    // Stored cities bring the services at once.
+    await expect(page.getByTestId('booking-origin')).toHaveValue('JAKARTA');
+    await expect(foot(page)).toHaveText('NEXT');
+    expect((await api.requests('/tracing/api/pricedev')).map((r) => r.fields.slice(0, 3))).toEqual([
+      [
+        ['from', 'JKT001'],
+        ['thru', 'SBY001'],
+        ['weight', '1.0'],
+      ],
+    ]);
+
+    await page.getByTestId('insurance-box').check();
+    const weight = page.getByTestId('goods-weight');
+    await weight.click();
+    await weight.press('ControlOrMeta+a');
+    await weight.pressSequentially('0');
+    await expect(weight).toHaveValue('0 kg');
+    await foot(page).click();
+    await expect(page.getByTestId('goods-name-error')).toHaveText('Nama barang harus di isi');
+    await expect(page.getByTestId('goods-value-error')).toHaveText('Masukkan harga barang asuransi');
+    await expect(page.getByTestId('goods-weight-error')).toHaveText('Berat barang harus di isi');
+    await expect(page.getByTestId('booking-step-2')).toHaveCount(0);
+
+    // A 70-character name keeps its first 59.
+    await page.getByTestId('goods-name').fill('K'.repeat(70));
+    await expect(page.getByTestId('goods-name')).toHaveValue('K'.repeat(59));
+    await page.getByTestId('insurance-box').uncheck();
+    await weight.click();
+    await weight.press('ControlOrMeta+a');
+    await weight.pressSequentially('3');
+    await foot(page).click();
+    await expect(page.getByTestId('booking-step-2')).toBeVisible();
+    await expect(page.getByTestId('booking-step-1')).toBeHidden();
+    await expect(foot(page)).toHaveText('SUBMIT');
+
+    await page.goBack();
+    await expect(page.getByTestId('booking-step-1')).toBeVisible();
+    expect(await routeNames(page)).toEqual(['/', '/bookingList', '/newBooking']);
+    await expect(page.getByTestId('goods-name')).toHaveValue('K'.repeat(59));
+    await expect(weight).toHaveValue('3 kg');
+    await expect(page.getByTestId('foot-button')).toHaveText('NEXT');
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['/', '/bookingList']);
+    expect(await api.requests(GETJOB)).toHaveLength(1);
+  });
+});

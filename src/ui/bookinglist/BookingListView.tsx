@@ -1,0 +1,328 @@
+import type { ReactNode } from 'react';
+import { PreferenceHelper } from '../../helper/pref_helper';
+import { HttpRequest } from '../../httprequest/httprequest';
+import { UrlComposer } from '../../httprequest/urlcomposer';
+import { diag } from '../../platform/console';
+import { hostChannel } from '../../platform/hostChannel';
+import { isJsonObject, textForm } from '../../podo/jsonRead';
+import { PodoVUN } from '../../podo/PodoVUN';
+import { settings } from '../../settings';
+import { showInfoDialog } from '../../toolkit/dialogs';
+import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
+import { PageFrame } from '../../toolkit/PageFrame';
+import { createScreen, ScreenState } from '../../toolkit/ScreenState';
+import { MyTheme } from '../MyTheme';
+import { bookingListFlags } from './bookingListFlags';
+import { BookingSummary, type BookingSummaryProps } from './BookingSummary';
+import { NewBookingView } from './NewBookingView';
+import styles from './BookingListView.module.css';
+
+const CONNECTION_MESSAGE = 'Please check your connection.';
+
+/** Which key of the booking detail reply fills each field of the summary. */
+export const DETAIL_FIELDS: readonly (readonly [string, keyof BookingSummaryProps])[] = [
+  ['shipper_name', 'shipperName'],
+  ['shipper_addr1', 'shipperAddress1'],
+  ['shipper_addr2', 'shipperAddress2'],
+  ['shipper_addr3', 'shipperAddress3'],
+  ['shipper_city', 'shipperCity'],
+  ['shipper_zip', 'shipperZip'],
+  ['shipper_region', 'shipperRegion'],
+  ['shipper_country', 'shipperCountry'],
+  ['shipper_contact', 'shipperContact'],
+  ['shipper_phone', 'shipperPhone'],
+  ['dest_code', 'destinationCode'],
+  ['receiver_name', 'receiverName'],
+  ['receiver_addr1', 'receiverAddress1'],
+  ['receiver_addr2', 'receiverAddress2'],
+  ['receiver_addr3', 'receiverAddress3'],
+  ['receiver_city', 'receiverCity'],
+  ['receiver_zip', 'receiverZip'],
+  ['receiver_region', 'receiverRegion'],
+  ['receiver_country', 'receiverCountry'],
+  ['receiver_contact', 'receiverContact'],
+  ['receiver_phone', 'receiverPhone'],
+  ['job_no', 'jobNumber'],
+  ['user_id', 'userId'],
+  ['dest_desc', 'destinationDesc'],
+  ['origin_dest', 'originDesc'],
+  ['origin_code', 'originCode'],
+  ['service', 'serviceCode'],
+  ['weight', 'weight'],
+  ['qty', 'qty'],
+  ['goods_desc', 'goodsDesc'],
+  ['insurance', 'insuranceFlag'],
+  ['goods_amount', 'goodsAmount'],
+  ['insurance_amount', 'insuranceAmount'],
+  ['shipping_amount', 'deliveryPrice'],
+];
+
+/**
+ * The summary fields of a booking detail reply: texts as given, numbers in their text form, a missing or
+ * null key absent. Null when the reply names no booking (no job number), which would make the summary
+ * create a new ticket instead of showing this one.
+ */
+export function summaryOf(reply: Record<string, unknown>): BookingSummaryProps | null {
+  const out: BookingSummaryProps = {};
+  for (const [key, field] of DETAIL_FIELDS) {
+    const v = reply[key];
+    if (typeof v === 'string') out[field] = v;
+    else if (typeof v === 'number' || typeof v === 'boolean') out[field] = textForm(v);
+  }
+  return out.jobNumber === undefined || out.jobNumber.trim() === '' ? null : out;
+}
+
+/** The server's own words in an error reply, if it gave any. */
+function serverMessage(reply: Record<string, unknown>): string | null {
+  for (const key of ['reason', 'error', 'message']) {
+    const v = reply[key];
+    if (typeof v === 'string' && v.trim() !== '') return v;
+  }
+  return null;
+}
+
+class BookingListViewState extends ScreenState {
+  httpRequest = new HttpRequest();
+  bookings: PodoVUN[] = [];
+  pageSize = settings.bookingListPageSize;
+  page = 0;
+  isLoading = true;
+  message = 'Data Not found';
+  /** A load of rows is under way; a pull at the other end waits for it. */
+  private busy = false;
+
+  override initState(): void {
+    void this.getDataJob(this.page * this.pageSize, this.page * this.pageSize + this.pageSize);
+  }
+
+  async getJob(minRow: string, maxRow: string): Promise<string | null> {
+    const url = new UrlComposer().composeGetJob();
+    const userId = await PreferenceHelper.getString(PreferenceHelper.USER_ID_SHARED_PREF);
+    diag(`user id on booking list view ${userId}`);
+    if (userId.trim() === '') {
+      diag('user id null');
+      return null;
+    }
+    diag('user id not null');
+    const form = new Map<string, string>([
+      ['user_id', userId],
+      ['min_row', minRow],
+      ['max_row', maxRow],
+    ]);
+    // Counted when asked, not when answered: the next page follows this one whatever its reply.
+    this.page = Math.floor(Number(maxRow) / this.pageSize);
+    diag(`all params ${JSON.stringify(Object.fromEntries(form))}`);
+    return this.httpRequest.htmlPostRequest(this.context, url, form);
+  }
+
+  /** Loads one range of rows into `bookings`; true when the reply had "data". */
+  async getDataJob(minRow: number, maxRow: number): Promise<boolean> {
+    diag(`current row ${minRow} next row ${maxRow}`);
+    if (minRow > 0) minRow += 1;
+    let reply: string | null;
+    try {
+      reply = await this.getJob(String(minRow), String(maxRow));
+    } catch (e) {
+      diag(`booking list request failed: ${e instanceof Error ? e.message : String(e)}`);
+      this.loadFailed();
+      return false;
+    }
+    diag(`data to print ${reply}`);
+    if (!this.mounted) return false;
+    if (reply === null) {
+      this.setState(() => {
+        this.isLoading = false;
+      });
+      return false;
+    }
+    let data: unknown;
+    try {
+      data = JSON.parse(reply);
+    } catch {
+      data = null;
+    }
+    let rows: PodoVUN[];
+    try {
+      if (!isJsonObject(data)) throw new TypeError('not an object');
+      if (!('data' in data)) {
+        const error = data['error'];
+        this.setState(() => {
+          this.message = typeof error === 'string' ? error : '';
+          this.isLoading = false;
+        });
+        return false;
+      }
+      const list = data['data'];
+      if (!Array.isArray(list)) throw new TypeError('"data" is not a list');
+      rows = list.map((item) => PodoVUN.fromJson(item));
+    } catch (e) {
+      diag(`booking list reply not read: ${e instanceof Error ? e.message : String(e)}`);
+      this.loadFailed();
+      return false;
+    }
+    this.setState(() => {
+      this.bookings.push(...rows);
+      this.isLoading = false;
+    });
+    return true;
+  }
+
+  /** A request that failed or a reply that could not be read: out of the loading state, and say so. */
+  private loadFailed(): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.isLoading = false;
+    });
+    void showInfoDialog(this.context, CONNECTION_MESSAGE);
+  }
+
+  async _onRefresh(up: boolean): Promise<boolean> {
+    if (this.busy) return false;
+    this.busy = true;
+    try {
+      const a = this.pageSize * this.page;
+      const b = a + this.pageSize;
+      if (up) {
+        diag('refresh up');
+        // Emptied without a redraw: the rows stay on screen until the reply replaces them.
+        this.bookings = [];
+        return await this.getDataJob(0, a);
+      }
+      diag('refresh down');
+      return await this.getDataJob(a, b);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  async getDetailVUN(job: string): Promise<string | null> {
+    const url = new UrlComposer().composeGetDetailJob();
+    const form = new Map<string, string>([['username', settings.bookingDetailApiUser]]);
+    form.set('api_key', await hostChannel().getWebKey());
+    form.set('User-Agent', 'Java-Request');
+    form.set('job', job);
+    return this.httpRequest.htmlPostRequest(this.context, url, form);
+  }
+
+  async gotoDetailMyJob(booking: PodoVUN): Promise<void> {
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    let reply: string | null = null;
+    let failed = false;
+    try {
+      reply = await this.getDetailVUN(booking.job);
+    } catch (e) {
+      diag(`booking detail request failed: ${e instanceof Error ? e.message : String(e)}`);
+      failed = true;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.isLoading = false;
+    });
+    if (failed) {
+      void showInfoDialog(this.context, CONNECTION_MESSAGE);
+      return;
+    }
+    if (reply === null) return;
+    let data: unknown = null;
+    try {
+      data = JSON.parse(reply);
+    } catch {
+      // Read below as no booking.
+    }
+    const fields = isJsonObject(data) ? summaryOf(data) : null;
+    if (fields === null) {
+      void showInfoDialog(this.context, (isJsonObject(data) ? serverMessage(data) : null) ?? CONNECTION_MESSAGE);
+      return;
+    }
+    void this.context.navigator.push({ name: '/bookingSummary', build: () => <BookingSummary {...fields} /> });
+  }
+
+  async gotoNewBooking(): Promise<void> {
+    const origin = await PreferenceHelper.getString(PreferenceHelper.ORIGIN_SHARED_PREF);
+    const destination = await PreferenceHelper.getString(PreferenceHelper.DETINATION_SHARED_PREF);
+    await this.context.navigator.push({ name: '/newBooking', build: () => <NewBookingView origin={origin} destination={destination} /> });
+    diag('data need result');
+    if (bookingListFlags.needRefresh) {
+      void this._onRefresh(true);
+      bookingListFlags.needRefresh = false;
+    }
+  }
+
+  rowBooking(booking: PodoVUN, index: number): ReactNode {
+    const awb = booking.awb === 'null' ? '-' : booking.awb;
+    return (
+      <button key={index} type="button" className={styles.row} data-testid="booking-row" onClick={() => void this.gotoDetailMyJob(booking)}>
+        <span className={styles.column}>
+          <span className={styles.caption}>VUN</span>
+          <span className={styles.number} data-testid="booking-job">
+            {booking.job}
+          </span>
+        </span>
+        <span className={styles.column}>
+          <span className={styles.caption}>AWB</span>
+          <span className={styles.number} data-testid="booking-awb">
+            {awb}
+          </span>
+        </span>
+      </button>
+    );
+  }
+
+  dataPage(): ReactNode {
+    diag(`data list job page ${this.bookings.length}`);
+    return (
+      <div className={styles.list} data-testid="booking-list">
+        {this.bookings.map((b, i) => this.rowBooking(b, i))}
+      </div>
+    );
+  }
+
+  override build(): ReactNode {
+    diag(`data list job ${this.bookings.length}`);
+    const theme = new MyTheme();
+    const body = (
+      <LoadingOverlay show={this.isLoading}>
+        {this.bookings.length === 0 ? (
+          <div className={styles.message} data-testid="booking-message">
+            {this.message}
+          </div>
+        ) : (
+          this.dataPage()
+        )}
+      </LoadingOverlay>
+    );
+    return (
+      <PageFrame
+        title="VUN List"
+        appBarStyle={{ background: '#fff', color: '#000' }}
+        body={body}
+        floatingButton={
+          <button
+            type="button"
+            className={styles.fab}
+            style={{ background: theme.lightBlue }}
+            aria-label="New VUN"
+            data-testid="booking-add"
+            onClick={() => void this.gotoNewBooking()}
+          >
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+              <path fill="currentColor" d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />
+            </svg>
+          </button>
+        }
+      />
+    );
+  }
+}
+
+/** The signed-in customer's bookings, twenty at a time; reloads after the summary created a ticket. */
+export const BookingListView = Object.assign(createScreen(BookingListViewState, 'BookingListView'), {
+  get needRefresh(): boolean {
+    return bookingListFlags.needRefresh;
+  },
+  set needRefresh(v: boolean) {
+    bookingListFlags.needRefresh = v;
+  },
+});

@@ -1,0 +1,277 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { parseDecimal } from '../../helper/numbertext';
+import { HttpRequest } from '../../httprequest/httprequest';
+import { UrlComposer } from '../../httprequest/urlcomposer';
+import { code39Drawer } from '../../platform/code39';
+import { diag } from '../../platform/console';
+import { isJsonObject } from '../../podo/jsonRead';
+import type { BuildContext } from '../../toolkit/buildContext';
+import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
+import { WillPopScope } from '../../toolkit/Navigator';
+import { PageFrame } from '../../toolkit/PageFrame';
+import { createScreen, ScreenState } from '../../toolkit/ScreenState';
+import { MyTheme } from '../MyTheme';
+import { bookingListFlags } from './bookingListFlags';
+import styles from './BookingSummary.module.css';
+
+/** The 34 texts of one booking. Every one but `jobNumber` may be absent; `jobNumber` "" means a new booking. */
+export interface BookingSummaryProps {
+  shipperName?: string | undefined;
+  shipperAddress1?: string | undefined;
+  shipperAddress2?: string | undefined;
+  shipperAddress3?: string | undefined;
+  shipperCity?: string | undefined;
+  shipperZip?: string | undefined;
+  shipperRegion?: string | undefined;
+  shipperCountry?: string | undefined;
+  shipperContact?: string | undefined;
+  shipperPhone?: string | undefined;
+  receiverName?: string | undefined;
+  receiverAddress1?: string | undefined;
+  receiverAddress2?: string | undefined;
+  receiverAddress3?: string | undefined;
+  receiverCity?: string | undefined;
+  receiverZip?: string | undefined;
+  receiverRegion?: string | undefined;
+  receiverCountry?: string | undefined;
+  receiverContact?: string | undefined;
+  receiverPhone?: string | undefined;
+  originDesc?: string | undefined;
+  originCode?: string | undefined;
+  destinationCode?: string | undefined;
+  destinationDesc?: string | undefined;
+  serviceCode?: string | undefined;
+  weight?: string | undefined;
+  qty?: string | undefined;
+  goodsDesc?: string | undefined;
+  goodsAmount?: string | undefined;
+  insuranceFlag?: string | undefined;
+  insuranceAmount?: string | undefined;
+  deliveryPrice?: string | undefined;
+  jobNumber?: string | undefined;
+  userId?: string | undefined;
+}
+
+/** The ticket request's fields, in the order they are sent, with the summary field each one carries. */
+export const TICKET_FORM: readonly (readonly [string, Exclude<keyof BookingSummaryProps, 'jobNumber'>])[] = [
+  ['SHIPPER_NAME', 'shipperName'],
+  ['SHIPPER_ADDR1', 'shipperAddress1'],
+  ['SHIPPER_ADDR2', 'shipperAddress2'],
+  ['SHIPPER_ADDR3', 'shipperAddress3'],
+  ['SHIPPER_CITY', 'shipperCity'],
+  ['SHIPPER_ZIP', 'shipperZip'],
+  ['SHIPPER_REGION', 'shipperRegion'],
+  ['SHIPPER_COUNTRY', 'shipperCountry'],
+  ['SHIPPER_CONTACT', 'shipperContact'],
+  ['SHIPPER_PHONE', 'shipperPhone'],
+  ['RECEIVER_NAME', 'receiverName'],
+  ['RECEIVER_ADDR1', 'receiverAddress1'],
+  ['RECEIVER_ADDR2', 'receiverAddress2'],
+  ['RECEIVER_ADDR3', 'receiverAddress3'],
+  ['RECEIVER_CITY', 'receiverCity'],
+  ['RECEIVER_ZIP', 'receiverZip'],
+  ['RECEIVER_REGION', 'receiverRegion'],
+  ['RECEIVER_COUNTRY', 'receiverCountry'],
+  ['RECEIVER_CONTACT', 'receiverContact'],
+  ['RECEIVER_PHONE', 'receiverPhone'],
+  ['ORIGIN_DESC', 'originDesc'],
+  ['ORIGIN_CODE', 'originCode'],
+  ['DESTINATION_CODE', 'destinationCode'],
+  ['DESTINATION_DESC', 'destinationDesc'],
+  ['SERVICE_CODE', 'serviceCode'],
+  ['WEIGHT', 'weight'],
+  ['QTY', 'qty'],
+  ['GOODS_DESC', 'goodsDesc'],
+  ['GOODS_AMOUNT', 'goodsAmount'],
+  ['INSURANCE_FLAG', 'insuranceFlag'],
+  ['INSURANCE_AMOUNT', 'insuranceAmount'],
+  ['DELIVERY_PRICE', 'deliveryPrice'],
+  ['USER_ID', 'userId'],
+];
+
+const CONNECTION_MESSAGE = 'Please check your connection.';
+
+/** "#,##0" in en-US: "," between thousands. */
+const amountFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, roundingMode: 'trunc' });
+
+/** "IDR " and the whole part of a decimal text; "IDR -" when the text holds no number. */
+export function rupiah(text: string | undefined): string {
+  const n = parseDecimal(text ?? '');
+  // "|| 0": no "-0" for a value just under zero.
+  return n === null ? 'IDR -' : `IDR ${amountFormat.format(Math.trunc(n) || 0)}`;
+}
+
+/** A field that holds no text shows as "-". */
+function shown(text: string | undefined): string {
+  return text === undefined ? '-' : text;
+}
+
+/** The number drawn as Code 39 bars; an unencodable character prints "error = " and the error. */
+function Code39Barcode(props: { text: string }): ReactNode {
+  const ref = useRef<SVGSVGElement | null>(null);
+  const { text } = props;
+  useEffect(() => {
+    const svg = ref.current;
+    if (!svg) return;
+    void code39Drawer().draw(svg, text, { lineWidth: 1.0, height: 90.0 }, (message) => diag(`error = ${message}`));
+  }, [text]);
+  return <svg ref={ref} className={styles.barcode} role="img" aria-label={`Barcode ${text}`} data-testid="summary-barcode" />;
+}
+
+class BookingSummaryState extends ScreenState<BookingSummaryProps> {
+  noTiket = '';
+  reason = '';
+  isLoading = false;
+  httpRequest = new HttpRequest();
+  numberFormat = amountFormat;
+  /** Set when the creation could not be read (no reply, or one that is no ticket and no reason). */
+  private failed = false;
+
+  private get jobNumber(): string {
+    return this.props.jobNumber ?? '';
+  }
+
+  override initState(): void {
+    if (this.jobNumber === '') void this.doCreateJob();
+  }
+
+  createVUN(context: BuildContext, ...texts: (string | undefined)[]): Promise<string | null> {
+    const form = new Map<string, string>();
+    TICKET_FORM.forEach(([key], i) => form.set(key, texts[i] ?? ''));
+    return this.httpRequest.htmlPostRequest(context, new UrlComposer().composeCreateVUN(), form);
+  }
+
+  async doCreateJob(): Promise<void> {
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    let reply: string | null = null;
+    try {
+      reply = await this.createVUN(this.context, ...TICKET_FORM.map(([, field]) => this.props[field]));
+    } catch (e) {
+      diag(`create ticket failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    // A reply that comes after the page was left is shown nowhere.
+    if (!this.mounted) return;
+    let read = false;
+    if (reply !== null) {
+      try {
+        const data: unknown = JSON.parse(reply);
+        if (isJsonObject(data)) {
+          const ticket = data['no_tiket'];
+          const why = data['reason'];
+          if ('no_tiket' in data) {
+            if (typeof ticket === 'string') {
+              this.noTiket = ticket;
+              read = true;
+            }
+          } else if (typeof why === 'string') {
+            this.reason = why;
+            read = true;
+          }
+        }
+      } catch {
+        // Not JSON: nothing to read.
+      }
+    }
+    this.setState(() => {
+      this.failed = !read;
+      this.isLoading = false;
+    });
+  }
+
+  /** After a created ticket the page goes back to the booking list, which then reloads. */
+  readonly onWillPop = (): boolean => {
+    if (this.noTiket === '') return true;
+    this.context.navigator.popUntil('/bookingList');
+    bookingListFlags.needRefresh = true;
+    return false;
+  };
+
+  titleAndValue(title: string, value: string, testId: string): ReactNode {
+    return (
+      <div className={styles.cell}>
+        <div className={styles.caption}>{title}</div>
+        <div className={styles.value} data-testid={testId}>
+          {value}
+        </div>
+      </div>
+    );
+  }
+
+  fromToWidget(title: string, name: string | undefined, lines: string, testId: string): ReactNode {
+    return (
+      <div className={styles.party} data-testid={testId}>
+        <div className={styles.caption}>{title}</div>
+        <div className={styles.name}>{shown(name)}</div>
+        <div className={styles.lines}>{lines}</div>
+      </div>
+    );
+  }
+
+  dataComplete(): ReactNode {
+    const p = this.props;
+    const number = this.noTiket !== '' ? this.noTiket : this.jobNumber;
+    const lines = (...parts: (string | undefined)[]) => parts.map(shown).join('\n');
+    const goods = p.goodsDesc === undefined || p.goodsDesc === '' || p.goodsDesc === 'null' ? '-' : p.goodsDesc;
+    return (
+      <div className={styles.scroll}>
+        <div className={styles.card}>
+          <div className={styles.number} data-testid="summary-number">
+            {number}
+          </div>
+          <Code39Barcode text={number} />
+        </div>
+        <h2 className={styles.heading}>Informasi Shipment</h2>
+        <div className={styles.sheet}>
+          <div className={styles.route} data-testid="summary-route">
+            <span>{shown(p.shipperCity)}</span>
+            <svg viewBox="0 0 24 24" width="18" height="18" aria-label="to" role="img">
+              <path fill="currentColor" d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
+            </svg>
+            <span>{shown(p.receiverCity)}</span>
+          </div>
+          {this.fromToWidget('From', p.shipperName, lines(p.shipperAddress1, p.shipperZip, p.shipperPhone), 'summary-from')}
+          {this.fromToWidget('To', p.receiverName, lines(p.receiverAddress1, p.receiverZip, p.receiverPhone), 'summary-to')}
+          <div className={styles.cells}>
+            {this.titleAndValue('Layanan', shown(p.serviceCode), 'summary-service')}
+            {this.titleAndValue('Berat', `${shown(p.weight)} kg`, 'summary-weight')}
+            {this.titleAndValue('Tarif', rupiah(p.deliveryPrice), 'summary-price')}
+          </div>
+          <div className={styles.cells}>
+            {this.titleAndValue('Barang', goods, 'summary-goods')}
+            {this.titleAndValue('Jumlah', shown(p.qty), 'summary-qty')}
+            {this.titleAndValue('Harga Barang', rupiah(p.goodsAmount), 'summary-goods-amount')}
+          </div>
+          <div className={styles.cells}>
+            {this.titleAndValue('Asuransi', p.insuranceFlag === '1' ? 'YA' : 'TIDAK', 'summary-insurance')}
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  override build(): ReactNode {
+    const theme = new MyTheme();
+    const message = this.reason !== '' ? this.reason : this.failed ? CONNECTION_MESSAGE : '';
+    const body = (
+      <LoadingOverlay show={this.isLoading}>
+        {message !== '' ? (
+          <div className={styles.reason} role="alert" data-testid="summary-reason">
+            {message}
+          </div>
+        ) : this.isLoading ? null : (
+          this.dataComplete()
+        )}
+      </LoadingOverlay>
+    );
+    return (
+      <WillPopScope onWillPop={this.onWillPop}>
+        <PageFrame title="VUN Summary" background={theme.colorGrey} appBarStyle={{ background: '#fff', color: '#000' }} body={body} />
+      </WillPopScope>
+    );
+  }
+}
+
+/** The summary of one booking with its number as Code 39 bars; creates the ticket when `jobNumber` is empty. */
+export const BookingSummary = createScreen(BookingSummaryState, 'BookingSummary');

@@ -1,0 +1,728 @@
+import type { ReactNode } from 'react';
+import { doubleToText } from '../../helper/numbertext';
+import { PreferenceHelper } from '../../helper/pref_helper';
+import { HttpRequest } from '../../httprequest/httprequest';
+import { CurrencyInputFormatter } from '../../inputformater/CurrencyInputFormatter';
+import { LimitFormater } from '../../inputformater/LimitFormater';
+import { WeightInputFormatter } from '../../inputformater/WeightInputFormatter';
+import { diag } from '../../platform/console';
+import type { BookingAddress } from './bookingAddress';
+import type { PodoCity } from '../../podo/PodoCity';
+import { PodoTariff } from '../../podo/PodoTariff';
+import { AutocompleteField, AutocompleteKey } from '../../toolkit/Autocomplete';
+import type { BuildContext } from '../../toolkit/buildContext';
+import { Form, FormKey, TextFormField } from '../../toolkit/Form';
+import { WillPopScope } from '../../toolkit/Navigator';
+import { FrameKey, PageFrame } from '../../toolkit/PageFrame';
+import { createScreen, ScreenState } from '../../toolkit/ScreenState';
+import { FilteringTextInputFormatter, FocusNode, TextEditingController } from '../../toolkit/textEditing';
+import {
+  getDestinationCityRequest,
+  getOriginCityRequest,
+  readCityReply,
+  readRateReply,
+  searchTariffRequest,
+  sortByEtdThru,
+} from '../checktariff/tariffRequests';
+import { MyTheme } from '../MyTheme';
+import { BookingSummary } from './BookingSummary';
+import { NewBookingDetail } from './NewBookingDetail';
+import styles from './NewBookingView.module.css';
+
+export interface NewBookingViewProps {
+  origin: string;
+  destination: string;
+}
+
+const CHOOSE_CITIES = 'Silahkan pilih Origin dan Destination';
+const GOODS_NAME_MAX = 59;
+
+/** "#,##0" in en-US: whole numbers, halves rounded up, "," between thousands. */
+const numberFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, roundingMode: 'halfExpand' });
+
+/** The "#,##0" text with "." between thousands, as the price line and the service list show amounts. */
+function dotted(n: number): string {
+  return numberFormat.format(n).replaceAll(',', '.');
+}
+
+/** A decimal text as a number; null for a text that is none. */
+function decimal(text: string | null): number | null {
+  if (text === null || text.trim() === '') return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The text of one item of the service list. */
+export function serviceText(item: PodoTariff): string {
+  const code = item.service_code ?? '';
+  if (item.currency === null) return code;
+  let text = `${code} `;
+  const from = item.etd_from ?? '';
+  const thru = item.etd_thru ?? '';
+  if (from !== '') text += ` (${from}`;
+  if (thru !== '' && thru !== from) text += ` - ${thru}`;
+  if (text.includes('(')) text += ' hari kerja)';
+  const price = decimal(item.price);
+  return `${text} - ${item.currency} ${price === null ? '-' : dotted(price)}`;
+}
+
+/**
+ * Reads a weight as the weight formatter writes it ("1.234,5 kg"): letters, blanks and the thousands
+ * dots go, the comma is the decimal point. Null when no digit is left.
+ */
+export function getNumberOnly(text: string): number | null {
+  const rest = text
+    .replace(/[a-zA-Z]/g, '')
+    .replace(/\s/g, '')
+    .replaceAll('.', '')
+    .replace(',', '.');
+  if (!/^\d*\.?\d*$/.test(rest) || !/\d/.test(rest)) return null;
+  return Number(rest);
+}
+
+/** The digits of a money text ("IDR 150.000") as an integer; null when it holds none. */
+export function goodsValueOf(text: string): number | null {
+  const digits = text
+    .replace(/[a-zA-Z]/g, '')
+    .replace(/\s/g, '')
+    .replaceAll('.', '');
+  if (!/^\d+$/.test(digits)) return null;
+  return Number(digits);
+}
+
+function compareLabels(a: PodoCity, b: PodoCity): number {
+  return a.label < b.label ? -1 : a.label > b.label ? 1 : 0;
+}
+
+function labelContains(city: PodoCity, query: string): boolean {
+  return city.label.toLowerCase().includes(query.toLowerCase());
+}
+
+function empty(text: string | null | undefined): boolean {
+  return text === undefined || text === null || text === '';
+}
+
+class NewBookingViewState extends ScreenState<NewBookingViewProps> {
+  currentStep = 0;
+  originLabel = '';
+  destinationLabel = '';
+  originSuggestions: PodoCity[] = [];
+  destinationSuggestions: PodoCity[] = [];
+  savedOriginCode = '';
+  savedDestinationCode = '';
+  fromCode = '';
+  thruCode = '';
+  services: PodoTariff[] = [];
+  selectedService = new PodoTariff({ service_code: CHOOSE_CITIES });
+  weight = 1.0;
+  shippingPrice = 0.0;
+  goodsValue = 0;
+  isInsured = false;
+  insurance = 0.0;
+  totalPrice = 0.0;
+  alamatPengirim: BookingAddress | null = null;
+  alamatPenerima: BookingAddress | null = null;
+  originController!: TextEditingController;
+  destinationController!: TextEditingController;
+  goodsNameController = new TextEditingController();
+  goodsValueController = new TextEditingController();
+  weightController = new TextEditingController();
+  quantityController = new TextEditingController();
+  originFocus = new FocusNode();
+  destinationFocus = new FocusNode();
+  weightFocus = new FocusNode();
+  quantityFocus = new FocusNode();
+  goodsFormKey = new FormKey();
+  detailFormKey = new FormKey();
+  frameKey = new FrameKey();
+  numberFormat = numberFormat;
+  httpRequest = new HttpRequest();
+  originKey = new AutocompleteKey<PodoCity>();
+  destinationKey = new AutocompleteKey<PodoCity>();
+  /** A submission is between SUBMIT and the close of the summary it opened: a second SUBMIT does nothing. */
+  private submitting = false;
+
+  private readonly selectAllOrigin = () => this.selectAll(this.originController);
+  private readonly selectAllDestination = () => this.selectAll(this.destinationController);
+  private readonly selectAllWeight = () => this.selectAll(this.weightController);
+  private readonly selectAllQuantity = () => this.selectAll(this.quantityController);
+
+  override initState(): void {
+    this.currentStep = 0;
+    this.initOriginAndDestField();
+    const placeholder = new PodoTariff({ service_code: CHOOSE_CITIES });
+    this.services = [placeholder];
+    this.selectedService = placeholder;
+    this.goodsValueController.text = 'IDR 0';
+    this.weightController.text = '1 kg';
+    this.quantityController.text = '1';
+    this.weightController.addListener(this._onWeightChange);
+    this.goodsValueController.addListener(this._onPriceChange);
+    void this.handleGetService();
+    this.initFocusNode();
+    this.goodsNameController.addListener(this.cutGoodsName);
+  }
+
+  override dispose(): void {
+    this.originFocus.removeListener(this.selectAllOrigin);
+    this.destinationFocus.removeListener(this.selectAllDestination);
+    this.weightFocus.removeListener(this.selectAllWeight);
+    this.quantityFocus.removeListener(this.selectAllQuantity);
+    this.weightController.removeListener(this._onWeightChange);
+    this.goodsValueController.removeListener(this._onPriceChange);
+    this.goodsNameController.removeListener(this.cutGoodsName);
+  }
+
+  private selectAll(controller: TextEditingController): void {
+    controller.selection = { baseOffset: 0, extentOffset: controller.text.length };
+  }
+
+  initOriginAndDestField(): void {
+    this.originLabel = this.props.origin;
+    this.destinationLabel = this.props.destination;
+    PreferenceHelper.getString(PreferenceHelper.ORIGIN_CODE_SHARED_PREF).then(
+      (code) => (this.savedOriginCode = code),
+      () => {},
+    );
+    PreferenceHelper.getString(PreferenceHelper.DETINATION_CODE_SHARED_PREF).then(
+      (code) => (this.savedDestinationCode = code),
+      () => {},
+    );
+    this.originController = new TextEditingController(this.props.origin);
+    this.destinationController = new TextEditingController(this.props.destination);
+    this.originFocus.addListener(this.selectAllOrigin);
+    this.destinationFocus.addListener(this.selectAllDestination);
+  }
+
+  initFocusNode(): void {
+    this.weightFocus.addListener(this.selectAllWeight);
+    this.quantityFocus.addListener(this.selectAllQuantity);
+  }
+
+  /** Longer goods names (typed or pasted) are cut, with the caret at the end. */
+  private readonly cutGoodsName = (): void => {
+    const text = this.goodsNameController.text;
+    if (text.length > GOODS_NAME_MAX) this.goodsNameController.text = text.slice(0, GOODS_NAME_MAX);
+  };
+
+  // Cities
+
+  onOriginTextChanged = (text: string): void => {
+    if (text.length < 3) {
+      this.originSuggestions.length = 0;
+      this.originKey.currentState?.updateSuggestions(this.originSuggestions);
+    } else {
+      void this.getOriginCity(text);
+    }
+    this.originLabel = text;
+  };
+
+  onDestinationTextChanged = (text: string): void => {
+    if (text.length < 3) {
+      this.destinationSuggestions.length = 0;
+      this.destinationKey.currentState?.updateSuggestions(this.destinationSuggestions);
+    } else {
+      void this.getDestinationCity(text);
+    }
+    this.destinationLabel = text;
+  };
+
+  getOriginCityRequest(text: string): Promise<string | null> {
+    return getOriginCityRequest(this.context, text);
+  }
+
+  async getOriginCity(text: string): Promise<void> {
+    diag('get origin hit');
+    const cities = await this.lookup(() => this.getOriginCityRequest(text));
+    if (!cities) return;
+    this.originSuggestions.length = 0;
+    this.originSuggestions.push(...cities);
+    this.originKey.currentState?.updateSuggestions(this.originSuggestions);
+  }
+
+  async getDestinationCity(text: string): Promise<void> {
+    const cities = await this.lookup(() => getDestinationCityRequest(this.context, text));
+    if (!cities) return;
+    this.destinationSuggestions.length = 0;
+    this.destinationSuggestions.push(...cities);
+    this.destinationKey.currentState?.updateSuggestions(this.destinationSuggestions);
+  }
+
+  /** The cities of a readable "detail" list; null for anything else, which changes nothing. */
+  private async lookup(send: () => Promise<string | null>): Promise<PodoCity[] | null> {
+    try {
+      const reply = await send();
+      if (!this.mounted) return null;
+      return readCityReply(reply);
+    } catch {
+      return null;
+    }
+  }
+
+  onOriginPicked = (city: PodoCity): void => {
+    diag('text submited on new booking view 1');
+    const first = this.originSuggestions.find((c) => c.label === city.label) ?? city;
+    this.setState(() => {
+      this.originLabel = first.label;
+      PreferenceHelper.setString(PreferenceHelper.ORIGIN_SHARED_PREF, first.label).catch(() => {});
+      PreferenceHelper.setString(PreferenceHelper.ORIGIN_CODE_SHARED_PREF, first.code).catch(() => {});
+    });
+    void this.handleGetService();
+  };
+
+  onDestinationPicked = (city: PodoCity): void => {
+    diag('text submited on new booking view 1');
+    const first = this.destinationSuggestions.find((c) => c.label === city.label) ?? city;
+    this.setState(() => {
+      this.destinationLabel = first.label;
+      PreferenceHelper.setString(PreferenceHelper.DETINATION_SHARED_PREF, first.label).catch(() => {});
+      PreferenceHelper.setString(PreferenceHelper.DETINATION_CODE_SHARED_PREF, first.code).catch(() => {});
+    });
+    void this.handleGetService();
+  };
+
+  // Services and price
+
+  searchTariffRequest(context: BuildContext, from: string, thru: string, weight: number): Promise<string | null> {
+    return searchTariffRequest(context, from, thru, weight);
+  }
+
+  async handleGetService(): Promise<void> {
+    if (this.originLabel === '' || this.destinationLabel === '') return;
+    const originCity = this.originSuggestions.find((c) => c.label === this.originLabel);
+    const destinationCity = this.destinationSuggestions.find((c) => c.label === this.destinationLabel);
+    try {
+      this.savedOriginCode = await PreferenceHelper.getString(PreferenceHelper.ORIGIN_CODE_SHARED_PREF);
+      this.savedDestinationCode = await PreferenceHelper.getString(PreferenceHelper.DETINATION_CODE_SHARED_PREF);
+    } catch {
+      // The codes read at start-up stay.
+    }
+    if (!this.mounted) return;
+    this.fromCode = originCity ? originCity.code : this.savedOriginCode;
+    this.thruCode = destinationCity ? destinationCity.code : this.savedDestinationCode;
+    if (this.fromCode === '' || this.thruCode === '') return;
+    let reply: string | null;
+    try {
+      reply = await this.searchTariffRequest(this.context, this.fromCode, this.thruCode, this.weight);
+    } catch {
+      return;
+    }
+    if (!this.mounted) return;
+    this.onRateReply(reply);
+  }
+
+  private onRateReply(reply: string | null): void {
+    const read = readRateReply(reply);
+    if (read.kind === 'unreadable') {
+      // The request service has already told about an error reply that brought no text.
+      if (reply !== null) this.showSnackBar(this.context, reply);
+      return;
+    }
+    this.services.length = 0;
+    if (read.kind === 'items' && read.items.length > 0) {
+      diag('selected service check 1 false');
+      this.setState(() => {
+        this.services.push(...read.items);
+        sortByEtdThru(this.services);
+        diag('selected service check 2');
+        this.onChangeFilter(this.services[0]!);
+        diag('selected service check 3');
+      });
+      return;
+    }
+    // No service to choose: one item that says why, which keeps NEXT away.
+    const why = read.kind === 'refused' ? read.message : CHOOSE_CITIES;
+    this.setState(() => {
+      const placeholder = new PodoTariff({ service_code: why });
+      this.services.push(placeholder);
+      this.onChangeFilter(placeholder);
+    });
+    this.showSnackBar(this.context, reply ?? '');
+  }
+
+  onChangeFilter(selectedService: PodoTariff): void {
+    this.setState(() => {
+      this.selectedService = selectedService;
+      const price = decimal(selectedService.price);
+      const weight = getNumberOnly(this.weightController.text);
+      if (price !== null && weight !== null) this.shippingPrice = price * weight;
+    });
+  }
+
+  getNumberOnly(text: string): number | null {
+    return getNumberOnly(text);
+  }
+
+  private lastWeightText = '';
+
+  readonly _onWeightChange = (): void => {
+    const text = this.weightController.text;
+    // The listener also hears caret moves.
+    if (text === this.lastWeightText) return;
+    this.lastWeightText = text;
+    const weight = getNumberOnly(text);
+    if (weight === null) return;
+    this.weight = weight;
+    this.onChangeFilter(this.selectedService);
+  };
+
+  readonly _onPriceChange = (): void => {
+    const value = goodsValueOf(this.goodsValueController.text);
+    if (value === null || value === this.goodsValue) return;
+    this.setState(() => {
+      this.goodsValue = value;
+    });
+  };
+
+  _calculateInsurance(text: string): number {
+    this.insurance = 0.002 * Number(text) + 5000.0;
+    return this.insurance;
+  }
+
+  showSnackBar(_context: BuildContext, text: string): void {
+    this.frameKey.currentState?.showSnackBar(text, 4000);
+  }
+
+  // Steps and submission
+
+  readonly onWillPop = (): boolean => {
+    if (this.currentStep === 0) return true;
+    this.setState(() => {
+      this.currentStep = 0;
+    });
+    return false;
+  };
+
+  readonly _setAlamatPengirim = (address: BookingAddress | null): void => {
+    this.alamatPengirim = address;
+  };
+
+  readonly _setAlamatPenerima = (address: BookingAddress): void => {
+    this.alamatPenerima = address;
+  };
+
+  readonly onNext = (): void => {
+    if (this.goodsFormKey.currentState?.validate() !== true) return;
+    this.setState(() => {
+      this.currentStep = 1;
+    });
+  };
+
+  async submitData(context: BuildContext): Promise<void> {
+    if (this.submitting) return;
+    const sender = this.alamatPengirim;
+    if (sender === null || empty(sender.alamat)) {
+      this.showSnackBar(context, 'Detail Pengirim harus di isi');
+      return;
+    }
+    const form = this.detailFormKey.currentState;
+    if (form === null || !form.validate()) return;
+    form.save();
+    const receiver = this.alamatPenerima;
+    diag(`penerima ${String(receiver)}}`);
+    const checks: [string | null | undefined, string][] = [
+      [receiver?.provinsi, 'Propinsi harus di isi'],
+      [receiver?.kota, 'Kota harus di isi'],
+      [receiver?.kodePos, 'Kodepos harus di isi'],
+      [receiver?.kecamatan, 'Kecamatan harus di isi'],
+    ];
+    for (const [value, message] of checks) {
+      if (empty(value)) {
+        this.showSnackBar(context, message);
+        return;
+      }
+    }
+    this.submitting = true;
+    let userId: string;
+    try {
+      userId = await PreferenceHelper.getString(PreferenceHelper.USER_ID_SHARED_PREF);
+    } catch {
+      userId = '';
+    }
+    if (!this.mounted) return;
+    const to = receiver!;
+    this.totalPrice = this.shippingPrice + this.insurance;
+    const summary = (
+      <BookingSummary
+        shipperName={sender.name ?? undefined}
+        shipperAddress1={sender.alamat ?? undefined}
+        shipperAddress2=""
+        shipperAddress3=""
+        shipperCity={sender.kota ?? undefined}
+        shipperZip={sender.kodePos ?? undefined}
+        shipperRegion={sender.provinsi ?? undefined}
+        shipperCountry="Indonesia"
+        shipperContact={sender.name ?? undefined}
+        shipperPhone={sender.phoneNumber ?? undefined}
+        receiverName={to.name ?? undefined}
+        receiverAddress1={to.alamat ?? undefined}
+        receiverAddress2=""
+        receiverAddress3=""
+        receiverCity={to.kota ?? undefined}
+        receiverZip={to.kodePos ?? undefined}
+        receiverRegion={to.provinsi ?? undefined}
+        receiverCountry="Indonesia"
+        receiverContact={to.name ?? undefined}
+        receiverPhone={to.phoneNumber ?? undefined}
+        originDesc={this.originLabel}
+        originCode={this.fromCode}
+        destinationCode={this.thruCode}
+        destinationDesc={this.destinationLabel}
+        serviceCode={this.selectedService.service_code ?? undefined}
+        weight={doubleToText(this.weight)}
+        qty={this.quantityController.text}
+        goodsDesc={this.goodsNameController.text}
+        goodsAmount={String(this.goodsValue)}
+        insuranceFlag={this.isInsured ? '1' : '0'}
+        insuranceAmount={doubleToText(this.insurance)}
+        deliveryPrice={doubleToText(this.totalPrice)}
+        jobNumber=""
+        userId={userId}
+      />
+    );
+    // One summary, so one ticket, per submission; SUBMIT works again once that summary is closed.
+    this.context.navigator.push({ name: '/bookingSummary', build: () => summary }).then(
+      () => (this.submitting = false),
+      () => (this.submitting = false),
+    );
+  }
+
+  // Build
+
+  private cityField(
+    key: AutocompleteKey<PodoCity>,
+    suggestions: PodoCity[],
+    controller: TextEditingController,
+    focusNode: FocusNode,
+    textChanged: (text: string) => void,
+    picked: (city: PodoCity) => void,
+    label: string,
+    testId: string,
+  ): ReactNode {
+    return (
+      <AutocompleteField<PodoCity>
+        fieldKey={key}
+        suggestions={suggestions}
+        controller={controller}
+        focusNode={focusNode}
+        itemFilter={labelContains}
+        itemSorter={compareLabels}
+        itemText={(city) => city.label}
+        itemSubmitted={picked}
+        textChanged={textChanged}
+        textInputAction="go"
+        textCapitalization="characters"
+        label={label}
+        testId={testId}
+      />
+    );
+  }
+
+  private citySection(): ReactNode {
+    const index = Math.max(0, this.services.indexOf(this.selectedService));
+    return (
+      <div className={styles.section}>
+        {this.cityField(
+          this.originKey,
+          this.originSuggestions,
+          this.originController,
+          this.originFocus,
+          this.onOriginTextChanged,
+          this.onOriginPicked,
+          'Origin*',
+          'booking-origin',
+        )}
+        {this.cityField(
+          this.destinationKey,
+          this.destinationSuggestions,
+          this.destinationController,
+          this.destinationFocus,
+          this.onDestinationTextChanged,
+          this.onDestinationPicked,
+          'Destination*',
+          'booking-destination',
+        )}
+        <label className={styles.label} htmlFor="booking-service">
+          Service Pengiriman*
+        </label>
+        <select
+          id="booking-service"
+          className={styles.select}
+          data-testid="booking-service"
+          value={String(index)}
+          onChange={(e) => {
+            const item = this.services[Number(e.currentTarget.value)];
+            if (item) this.onChangeFilter(item);
+          }}
+        >
+          {this.services.map((item, i) => (
+            <option key={i} value={String(i)}>
+              {serviceText(item)}
+            </option>
+          ))}
+        </select>
+      </div>
+    );
+  }
+
+  private goodsSection(): ReactNode {
+    const theme = new MyTheme();
+    return (
+      <>
+        <h2 className={styles.heading}>Informasi Barang</h2>
+        <Form formKey={this.goodsFormKey} className={styles.section}>
+          <div className={styles.pair}>
+            <TextFormField
+              label="Nama Barang*"
+              controller={this.goodsNameController}
+              validator={(text) => (text === '' ? 'Nama barang harus di isi' : null)}
+              testId="goods-name"
+            />
+            <TextFormField
+              label="Harga Barang"
+              controller={this.goodsValueController}
+              keyboardType="number"
+              inputFormatters={[new CurrencyInputFormatter()]}
+              validator={(text) => (this.isInsured && (goodsValueOf(text) ?? 0) === 0 ? 'Masukkan harga barang asuransi' : null)}
+              testId="goods-value"
+            />
+          </div>
+          <div className={styles.pair}>
+            <TextFormField
+              label="Berat*"
+              controller={this.weightController}
+              focusNode={this.weightFocus}
+              keyboardType="number"
+              inputFormatters={[new WeightInputFormatter(FilteringTextInputFormatter.allow(/[0-9,]/))]}
+              validator={(text) => (text === '0 kg' || text.length < 4 ? 'Berat barang harus di isi' : null)}
+              testId="goods-weight"
+            />
+            <TextFormField
+              label="Jumlah"
+              controller={this.quantityController}
+              focusNode={this.quantityFocus}
+              keyboardType="number"
+              inputFormatters={[new LimitFormater(7)]}
+              testId="goods-quantity"
+            />
+          </div>
+        </Form>
+        <label className={styles.insurance}>
+          <input
+            type="checkbox"
+            className={styles.checkbox}
+            style={{ accentColor: theme.lightBlue }}
+            checked={this.isInsured}
+            data-testid="insurance-box"
+            onChange={() =>
+              this.setState(() => {
+                this.isInsured = !this.isInsured;
+              })
+            }
+          />
+          <span>Asuransi</span>
+        </label>
+      </>
+    );
+  }
+
+  private footBar(): ReactNode {
+    const theme = new MyTheme();
+    const service = this.selectedService;
+    const submit = () => void this.submitData(this.context);
+    if (service.service_display === null) {
+      return (
+        <div className={styles.foot}>
+          <button
+            type="button"
+            className={styles.wide}
+            style={{ background: theme.colorStrongBlue }}
+            data-testid="foot-button"
+            onClick={this.currentStep === 0 ? undefined : submit}
+          >
+            {this.currentStep === 0 ? 'Silahkan isi origin dan destination.' : 'SUBMIT'}
+          </button>
+        </div>
+      );
+    }
+    if (this.isInsured) {
+      this._calculateInsurance(String(goodsValueOf(this.goodsValueController.text) ?? 0));
+    } else {
+      this.insurance = 0.0;
+    }
+    return (
+      <div className={styles.foot}>
+        <div className={styles.footLine}>
+          <div className={styles.footText}>
+            <div className={styles.price} style={{ color: theme.colorStrongBlue }} data-testid="foot-price">
+              {`${service.currency ?? ''} ${dotted(this.shippingPrice)}`}
+            </div>
+            <div className={styles.route} data-testid="foot-route">
+              <span>{this.originController.text}</span>
+              <svg viewBox="0 0 24 24" width="16" height="16" role="img" aria-label="to">
+                <path fill="currentColor" d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
+              </svg>
+              <span>{`${this.destinationController.text} (${service.service_display})`}</span>
+            </div>
+          </div>
+          <button
+            type="button"
+            className={styles.next}
+            style={{ background: theme.colorStrongBlue }}
+            data-testid="foot-button"
+            onClick={this.currentStep === 0 ? this.onNext : submit}
+          >
+            {this.currentStep === 0 ? 'NEXT' : 'SUBMIT'}
+          </button>
+        </div>
+        <div className={styles.rule} />
+        {this.isInsured && (
+          <div className={styles.insuranceLine} data-testid="foot-insurance">
+            <span>Asuransi</span>
+            <span>{`IDR ${numberFormat.format(this.insurance)}`}</span>
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  override build(): ReactNode {
+    const step = this.currentStep;
+    const body = (
+      <div className={styles.scroll}>
+        {/* The first step stays in the tree while the second shows, so its fields and messages stay as they were. */}
+        <div hidden={step !== 0} data-testid="booking-step-1">
+          {this.citySection()}
+          {this.goodsSection()}
+        </div>
+        {step === 1 && (
+          <Form formKey={this.detailFormKey} className={styles.step2}>
+            <div data-testid="booking-step-2">
+              <NewBookingDetail
+                setAlamatPengirim={this._setAlamatPengirim}
+                setAlamatPenerima={this._setAlamatPenerima}
+                errorProvinsi={false}
+                rebuild={false}
+              />
+            </div>
+          </Form>
+        )}
+      </div>
+    );
+    return (
+      <WillPopScope onWillPop={this.onWillPop}>
+        <PageFrame
+          title="New VUN"
+          frameKey={this.frameKey}
+          appBarStyle={{ background: '#fff', color: '#000' }}
+          background="#E0E0E0"
+          body={body}
+          bottom={this.footBar()}
+        />
+      </WillPopScope>
+    );
+  }
+}
+
+/** The new booking in two steps: cities, service and goods; then sender and receiver. */
+export const NewBookingView = createScreen(NewBookingViewState, 'NewBookingView');
