@@ -64,6 +64,116 @@ test.describe('booking list', () => {
   });
 });
 
+async function backToMenu(page: Page): Promise<void> {
+  await page.goBack();
+  await expect.poll(() => routeNames(page)).toEqual(['/']);
+}
+
+/** Scrolls the list to its end, where the bottom indicator loads the next page by itself. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.getByTestId('booking-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/** Drags the list down from its top by `distance` pixels and lets go. */
+async function pullDown(page: Page, distance = 160): Promise<void> {
+  const list = page.getByTestId('booking-list');
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x, y + (distance * i) / 8);
+  await page.mouse.up();
+}
+
+const ranges = async (api: { requests(path: string): Promise<{ fields: [string, string][] }[]> }) =>
+  (await api.requests(GETJOB)).map((r) => {
+    const f = Object.fromEntries(r.fields);
+    return [f.min_row, f.max_row];
+  });
+
+test.describe('booking list paging', () => {
+  test('the end of the list asks 21-40 then 41-60; past the last booking "No more data"; a pull down asks 0 to 20 x pages', async ({
+    page,
+    api,
+  }) => {
+    await openList(page);
+    await expect(rows(page)).toHaveCount(21);
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(41);
+    await expect(page.getByTestId('refresh-bottom')).toHaveText('Refresh when release');
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(45);
+    await scrollToEnd(page);
+    await expect(page.getByTestId('refresh-bottom')).toHaveText('No more data');
+    expect(await ranges(api)).toEqual([
+      ['0', '20'],
+      ['21', '40'],
+      ['41', '60'],
+      ['61', '80'],
+    ]);
+    // Rows already shown stay; no more loads from the bottom.
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(45);
+
+    await pullDown(page);
+    await expect.poll(() => ranges(api)).toHaveLength(5);
+    expect((await ranges(api))[4]).toEqual(['0', '80']);
+    await expect(rows(page)).toHaveCount(45);
+    await expect(page.getByTestId('booking-job')).toHaveText((await page.getByTestId('booking-job').allTextContents()).slice(0, 45));
+  });
+
+  test('without a stored user id nothing is sent and the list says "Data Not found"', async ({ page, api }) => {
+    await openList(page, { PHONE_SHARED_PREF: RINA.PHONE_SHARED_PREF, USER_ID_SHARED_PREF: ' ' });
+    await expect(page.getByTestId('booking-message')).toHaveText('Data Not found');
+    await expect(overlay(page)).toHaveCount(0);
+    expect(await api.requests(GETJOB)).toHaveLength(0);
+  });
+
+  test('failures: an empty page or an error reply shows its text; a dropped request says so and leaves the overlay', async ({
+    page,
+    api,
+  }) => {
+    await api.script({ path: GETJOB, body: JSON.stringify({ data: [] }) });
+    await openList(page);
+    await expect(page.getByTestId('booking-message')).toHaveText('Data Not found');
+    await expect(overlay(page)).toHaveCount(0);
+
+    await backToMenu(page);
+    await api.script({ path: GETJOB, body: JSON.stringify({ status: false, error: 'Server sedang sibuk.' }) });
+    await page.getByTestId('entry-vun').click();
+    await expect(page.getByTestId('booking-message')).toHaveText('Server sedang sibuk.');
+
+    await backToMenu(page);
+    await api.script({ path: GETJOB, drop: true, times: 2 });
+    await page.getByTestId('entry-vun').click();
+    await expect(page.getByRole('alertdialog')).toContainText('Please check your connection.');
+    await expect(overlay(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    // A page that fails at the end can be tried again; a failed detail request keeps the list.
+    await backToMenu(page);
+    await page.getByTestId('entry-vun').click();
+    await expect(rows(page)).toHaveCount(21);
+    await api.script({ path: GETJOB, body: 'not json' });
+    await scrollToEnd(page);
+    await expect(page.getByTestId('refresh-bottom')).toHaveText('Refresh failed');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await api.script({ path: DETAIL, drop: true, times: 2 });
+    await rows(page).first().click();
+    await expect(page.getByRole('alertdialog')).toContainText('Please check your connection.');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await api.script({ path: DETAIL, body: JSON.stringify({ status: false, reason: 'Data job tidak ditemukan.' }) });
+    await rows(page).first().click();
+    await expect(page.getByRole('alertdialog')).toContainText('Data job tidak ditemukan.');
+    await page.getByRole('button', { name: 'OK' }).click();
+    expect(await routeNames(page)).toEqual(['/', '/bookingList']);
+    await expect(rows(page)).toHaveCount(21);
+    await expect(overlay(page)).toHaveCount(0);
+  });
+});
+
 /** Types into a city field and taps the suggestion with exactly that label. */
 async function pickCity(page: Page, testId: string, text: string, label: string): Promise<void> {
   const field = page.getByTestId(testId);

@@ -10,6 +10,7 @@ import { settings } from '../../settings';
 import { showInfoDialog } from '../../toolkit/dialogs';
 import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
 import { PageFrame } from '../../toolkit/PageFrame';
+import { PullToRefreshList, RefreshController, RefreshStatus } from '../../toolkit/PullToRefresh';
 import { createScreen, ScreenState } from '../../toolkit/ScreenState';
 import { MyTheme } from '../MyTheme';
 import { bookingListFlags } from './bookingListFlags';
@@ -88,8 +89,11 @@ class BookingListViewState extends ScreenState {
   page = 0;
   isLoading = true;
   message = 'Data Not found';
-  /** A load of rows is under way; a pull at the other end waits for it. */
+  refreshController = new RefreshController();
+  /** A load of rows is under way. */
   private busy = false;
+  /** The last load failed (no answer, or one that could not be read), as opposed to ending the list. */
+  private lastLoadFailed = false;
 
   override initState(): void {
     void this.getDataJob(this.page * this.pageSize, this.page * this.pageSize + this.pageSize);
@@ -130,6 +134,7 @@ class BookingListViewState extends ScreenState {
     diag(`data to print ${reply}`);
     if (!this.mounted) return false;
     if (reply === null) {
+      this.lastLoadFailed = true;
       this.setState(() => {
         this.isLoading = false;
       });
@@ -169,6 +174,7 @@ class BookingListViewState extends ScreenState {
 
   /** A request that failed or a reply that could not be read: out of the loading state, and say so. */
   private loadFailed(): void {
+    this.lastLoadFailed = true;
     if (!this.mounted) return;
     this.setState(() => {
       this.isLoading = false;
@@ -176,9 +182,18 @@ class BookingListViewState extends ScreenState {
     void showInfoDialog(this.context, CONNECTION_MESSAGE);
   }
 
-  async _onRefresh(up: boolean): Promise<boolean> {
-    if (this.busy) return false;
+  /** Handler of the pull-to-refresh list: up reloads every row asked so far, down asks the next page. */
+  readonly _onRefresh = async (up: boolean): Promise<void> => {
+    const report = (status: RefreshStatus) =>
+      up ? this.refreshController.setHeaderStatus(status) : this.refreshController.setFooterStatus(status);
+    // One load at a time: a pull at the other end meanwhile is given back.
+    if (this.busy) {
+      report(RefreshStatus.idle);
+      return;
+    }
     this.busy = true;
+    this.lastLoadFailed = false;
+    let more: boolean;
     try {
       const a = this.pageSize * this.page;
       const b = a + this.pageSize;
@@ -186,14 +201,18 @@ class BookingListViewState extends ScreenState {
         diag('refresh up');
         // Emptied without a redraw: the rows stay on screen until the reply replaces them.
         this.bookings = [];
-        return await this.getDataJob(0, a);
+        more = await this.getDataJob(0, a);
+      } else {
+        diag('refresh down');
+        more = await this.getDataJob(a, b);
       }
-      diag('refresh down');
-      return await this.getDataJob(a, b);
     } finally {
       this.busy = false;
     }
-  }
+    if (!this.mounted) return;
+    // A load that failed may be tried again; a reply without rows ends the list.
+    report(more ? RefreshStatus.ready : this.lastLoadFailed ? RefreshStatus.failed : RefreshStatus.noMoreData);
+  };
 
   async getDetailVUN(job: string): Promise<string | null> {
     const url = new UrlComposer().composeGetDetailJob();
@@ -245,6 +264,7 @@ class BookingListViewState extends ScreenState {
     await this.context.navigator.push({ name: '/newBooking', build: () => <NewBookingView origin={origin} destination={destination} /> });
     diag('data need result');
     if (bookingListFlags.needRefresh) {
+      this.refreshController.setHeaderStatus(RefreshStatus.refreshing);
       void this._onRefresh(true);
       bookingListFlags.needRefresh = false;
     }
@@ -273,10 +293,14 @@ class BookingListViewState extends ScreenState {
   dataPage(): ReactNode {
     diag(`data list job page ${this.bookings.length}`);
     return (
-      <div className={styles.list} data-testid="booking-list">
+      <PullToRefreshList controller={this.refreshController} enablePullDown enablePullUp onRefresh={this._onRefresh} testId="booking-list">
         {this.bookings.map((b, i) => this.rowBooking(b, i))}
-      </div>
+      </PullToRefreshList>
     );
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
   }
 
   override build(): ReactNode {
