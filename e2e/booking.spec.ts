@@ -93,6 +93,46 @@ const ranges = async (api: { requests(path: string): Promise<{ fields: [string, 
     return [f.min_row, f.max_row];
   });
 
+test.describe('booking summary', () => {
+  test('shows the amounts in whole rupiah, "-" for missing values, and prints the drawer\'s error for a number Code 39 cannot encode', async ({
+    page,
+    api,
+    consoleLines,
+  }) => {
+    await api.script({
+      path: DETAIL,
+      body: JSON.stringify({
+        job_no: 'vn27x',
+        shipper_name: 'Rina',
+        shipper_city: 'BANDUNG',
+        receiver_city: null,
+        service: 'RGL',
+        weight: '1.0',
+        qty: '2',
+        goods_desc: 'null',
+        goods_amount: '150000',
+        shipping_amount: '14002.468',
+        insurance: '1',
+      }),
+    });
+    await openList(page);
+    await rows(page).first().click();
+    const summary = page.locator('[data-route="/bookingSummary"]');
+    await expect(summary.getByTestId('summary-number')).toHaveText('vn27x');
+    await expect(summary.getByTestId('summary-price')).toHaveText('IDR 14,002');
+    await expect(summary.getByTestId('summary-goods-amount')).toHaveText('IDR 150,000');
+    await expect(summary.getByTestId('summary-weight')).toHaveText('1.0 kg');
+    await expect(summary.getByTestId('summary-goods')).toHaveText('-');
+    await expect(summary.getByTestId('summary-qty')).toHaveText('2');
+    await expect(summary.getByTestId('summary-insurance')).toHaveText('YA');
+    await expect(summary.getByTestId('summary-route')).toHaveText(/^BANDUNG\s*-$/);
+    await expect
+      .poll(() => consoleLines.filter((l) => l.startsWith('error = ')))
+      .toEqual(['error = "vn27x" is not a valid input for CODE39']);
+    await expect(summary.getByTestId('summary-barcode').locator('rect')).toHaveCount(0);
+  });
+});
+
 test.describe('booking list paging', () => {
   test('the end of the list asks 21-40 then 41-60; past the last booking "No more data"; a pull down asks 0 to 20 x pages', async ({
     page,
