@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeNames, seedPreferences } from './fixtures';
+import { test, expect, expectUsable, routeNames, seedPreferences } from './fixtures';
 
 const GETJOB = '/zoruz/getjob';
 const DETAIL = '/job/getdata';
@@ -37,6 +37,7 @@ test.describe('booking list', () => {
     await expect(rows(page).first().getByTestId('booking-awb')).toHaveText('-');
     const job = (await rows(page).nth(12).getByTestId('booking-job').textContent())!;
     await expect(rows(page).nth(12).getByTestId('booking-awb')).toHaveText(/^\d{13}$/);
+    await expectUsable(page, 'booking list');
     if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/booking-list.png' });
 
     await rows(page).nth(12).click();
@@ -53,6 +54,7 @@ test.describe('booking list', () => {
     await expect(summary.getByTestId('summary-barcode').locator('rect')).not.toHaveCount(0);
     await expect(summary.getByTestId('summary-route')).toHaveText(/BANDUNG.*\S/);
     await expect(summary.getByTestId('summary-from')).toContainText('Rina Kusumawati');
+    await expectUsable(page, 'summary of a booking');
     if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/booking-summary.png' });
     // Nothing is created for a booking that has a number.
     expect(await api.requests(TICKET)).toHaveLength(0);
@@ -130,6 +132,7 @@ test.describe('booking summary', () => {
       .poll(() => consoleLines.filter((l) => l.startsWith('error = ')))
       .toEqual(['error = "vn27x" is not a valid input for CODE39']);
     await expect(summary.getByTestId('summary-barcode').locator('rect')).toHaveCount(0);
+    await expectUsable(page, 'summary without a barcode');
   });
 });
 
@@ -147,6 +150,7 @@ test.describe('booking list paging', () => {
     await expect(rows(page)).toHaveCount(45);
     await scrollToEnd(page);
     await expect(page.getByTestId('refresh-bottom')).toHaveText('No more data');
+    await expectUsable(page, 'booking list at its end');
     expect(await ranges(api)).toEqual([
       ['0', '20'],
       ['21', '40'],
@@ -169,6 +173,7 @@ test.describe('booking list paging', () => {
     await expect(page.getByTestId('booking-message')).toHaveText('Data Not found');
     await expect(overlay(page)).toHaveCount(0);
     expect(await api.requests(GETJOB)).toHaveLength(0);
+    await expectUsable(page, 'empty booking list');
   });
 
   test('failures: an empty page or an error reply shows its text; a dropped request says so and leaves the overlay', async ({
@@ -184,12 +189,14 @@ test.describe('booking list paging', () => {
     await api.script({ path: GETJOB, body: JSON.stringify({ status: false, error: 'Server sedang sibuk.' }) });
     await page.getByTestId('entry-vun').click();
     await expect(page.getByTestId('booking-message')).toHaveText('Server sedang sibuk.');
+    await expectUsable(page, "booking list with the server's error");
 
     await backToMenu(page);
     await api.script({ path: GETJOB, drop: true, times: 2 });
     await page.getByTestId('entry-vun').click();
     await expect(page.getByRole('alertdialog')).toContainText('Please check your connection.');
     await expect(overlay(page)).toHaveCount(0);
+    await expectUsable(page, 'booking list after a failed request');
     await page.getByRole('button', { name: 'OK' }).click();
 
     // A page that fails at the end can be tried again; a failed detail request keeps the list.
@@ -199,6 +206,7 @@ test.describe('booking list paging', () => {
     await api.script({ path: GETJOB, body: 'not json' });
     await scrollToEnd(page);
     await expect(page.getByTestId('refresh-bottom')).toHaveText('Refresh failed');
+    await expectUsable(page, 'a page that failed to load');
     await page.getByRole('button', { name: 'OK' }).click();
     await api.script({ path: DETAIL, drop: true, times: 2 });
     await rows(page).first().click();
@@ -215,11 +223,15 @@ test.describe('booking list paging', () => {
 });
 
 /** Types into a city field and taps the suggestion with exactly that label. */
-async function pickCity(page: Page, testId: string, text: string, label: string): Promise<void> {
+async function pickCity(page: Page, testId: string, text: string, label: string, checkState?: string): Promise<void> {
   const field = page.getByTestId(testId);
   await field.click();
   await field.fill('');
   await field.pressSequentially(text);
+  if (checkState !== undefined) {
+    await expect(page.getByTestId(`${testId}-suggestion`).first()).toBeVisible();
+    await expectUsable(page, checkState);
+  }
   await page
     .getByTestId(`${testId}-suggestion`)
     .filter({ hasText: new RegExp(`^${label}$`) })
@@ -254,11 +266,12 @@ test.describe('new booking, first step', () => {
     await openNewBooking(page);
     await expect(service(page).locator('option')).toHaveText(['Silahkan pilih Origin dan Destination']);
     await expect(foot(page)).toHaveText('Silahkan isi origin dan destination.');
+    await expectUsable(page, 'new booking without cities');
     await expect(page.getByTestId('goods-value')).toHaveValue('IDR 0');
     await expect(page.getByTestId('goods-weight')).toHaveValue('1 kg');
     await expect(page.getByTestId('goods-quantity')).toHaveValue('1');
 
-    await pickCity(page, 'booking-origin', 'JAK', 'JAKARTA');
+    await pickCity(page, 'booking-origin', 'JAK', 'JAKARTA', 'origin suggestions');
     expect(await api.requests('/tracing/api/pricedev')).toHaveLength(0);
     await pickCity(page, 'booking-destination', 'BAND', 'BANDUNG');
     await expect(service(page).locator('option')).toHaveText([
@@ -294,6 +307,7 @@ test.describe('new booking, first step', () => {
     await expect(page.getByTestId('foot-insurance')).toHaveCount(0);
     await page.getByTestId('insurance-box').check();
     await expect(page.getByTestId('foot-insurance')).toHaveText('AsuransiIDR 5,300');
+    await expectUsable(page, 'new booking with a service and insurance');
     if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/booking-new-step1.png' });
   });
 
@@ -329,6 +343,7 @@ test.describe('new booking, first step', () => {
     await expect(page.getByTestId('goods-name-error')).toHaveText('Nama barang harus di isi');
     await expect(page.getByTestId('goods-value-error')).toHaveText('Masukkan harga barang asuransi');
     await expect(page.getByTestId('goods-weight-error')).toHaveText('Berat barang harus di isi');
+    await expectUsable(page, 'goods with their messages');
     await expect(page.getByTestId('booking-step-2')).toHaveCount(0);
 
     // A 70-character name keeps its first 59.
@@ -342,6 +357,7 @@ test.describe('new booking, first step', () => {
     await expect(page.getByTestId('booking-step-2')).toBeVisible();
     await expect(page.getByTestId('booking-step-1')).toBeHidden();
     await expect(foot(page)).toHaveText('SUBMIT');
+    await expectUsable(page, 'new booking, second step');
 
     await page.goBack();
     await expect(page.getByTestId('booking-step-1')).toBeVisible();

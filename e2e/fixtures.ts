@@ -162,7 +162,8 @@ export async function expectTargetSizes(page: Page, state = 'page'): Promise<voi
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || style.display === 'none') continue;
       const r = el.getBoundingClientRect();
-      if (r.width === 0 && r.height === 0) continue;
+      // Nothing to tap: collapsed to no height or no width (a closed pull-to-refresh indicator, say).
+      if (r.width === 0 || r.height === 0) continue;
       // A control clipped away entirely (off screen in a scroller or a carousel) cannot be tapped now.
       if (r.right <= 0 || r.bottom <= 0 || r.left >= innerWidth || r.top >= innerHeight) continue;
       const field = el.matches('input, textarea, select');
