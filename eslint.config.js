@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 const featureDirs = ['ui', 'podo', 'helper', 'httprequest', 'inputformater'];
 
@@ -7,6 +8,7 @@ export default tseslint.config(
   { ignores: ['dist/**', '.tmp/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  { files: ['src/**/*.{ts,tsx}', 'scripts/**/*.tsx'], ...reactHooks.configs.flat.recommended },
   {
     languageOptions: {
       globals: {
@@ -24,6 +26,7 @@ export default tseslint.config(
         TextDecoder: 'readonly',
         TextEncoder: 'readonly',
         AbortController: 'readonly',
+        AbortSignal: 'readonly',
         Buffer: 'readonly',
         self: 'readonly',
         Worker: 'readonly',
@@ -56,6 +59,14 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The toolkit's widgets keep mutable objects on purpose: keys, controllers and focus nodes that screens
+    // hold and change (a key gets its state while the widget renders, as screens expect to reach it at once),
+    // and the latest inputs in a ref for handlers attached once. These two rules check what the React
+    // Compiler needs to memoize a component, which this app does not use; the features keep every rule.
+    files: ['src/toolkit/**'],
+    rules: { 'react-hooks/refs': 'off', 'react-hooks/immutability': 'off' },
   },
   {
     // Playwright fixtures take an empty pattern; tests may keep a handle on a state object.

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { flushSync } from 'react-dom';
-import { useTestRoot } from './testRoot';
+import { mountTestRoot } from './testRoot';
 import { AutocompleteField, AutocompleteKey, type AutocompleteFieldProps } from './Autocomplete';
 import { FocusNode, TextEditingController } from './textEditing';
 
-const { render: mount } = useTestRoot();
+const { render: mount } = mountTestRoot();
 
 const input = () => document.querySelector('[data-testid="city"]') as HTMLInputElement;
 const shown = () => [...document.querySelectorAll('[data-testid="city-suggestion"]')].map((e) => e.textContent);

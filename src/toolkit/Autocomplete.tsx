@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useId, useReducer, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { TextField, type TextFieldProps } from './TextField';
 import { FocusNode, TextEditingController } from './textEditing';
+import { useOwn } from './useOwn';
 import styles from './Autocomplete.module.css';
 
 /** What a live autocomplete field offers through its key. */
@@ -48,13 +49,6 @@ export interface AutocompleteFieldProps<T> extends FieldProps {
   suggestionsAmount?: number | undefined;
   /** data-testid of the input; the list is testId + "-suggestions", each entry testId + "-suggestion". */
   testId?: string | undefined;
-}
-
-function useOwn<T>(given: T | undefined, make: () => T): T {
-  const own = useRef<T | null>(null);
-  if (given !== undefined) return given;
-  own.current ??= make();
-  return own.current;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import styles from './Carousel.module.css';
@@ -25,12 +25,12 @@ export interface CarouselProps {
 export function Carousel(props: CarouselProps): ReactNode {
   const intervalMs = props.intervalMs ?? 4000;
   // Made once: a new plugin object on every redraw would restart the timer.
-  const autoplay = useRef(
+  const [autoplay] = useState(() =>
     Autoplay({ delay: intervalMs, stopOnInteraction: false, stopOnFocusIn: false, stopOnMouseEnter: false, playOnInit: true }),
   );
   const [viewportRef, embla] = useEmblaCarousel(
     { loop: true, duration: props.duration ?? 26, startIndex: 0, align: 'start', axis: 'x', skipSnaps: false },
-    [autoplay.current],
+    [autoplay],
   );
   const [selected, setSelected] = useState(0);
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { flushSync } from 'react-dom';
-import { useTestRoot } from './testRoot';
+import { mountTestRoot } from './testRoot';
 import { Form, FormKey, TextFormField } from './Form';
 import { TextEditingController } from './textEditing';
 
-const { render } = useTestRoot();
+const { render } = mountTestRoot();
 
 const byTestId = (id: string) => document.querySelector(`[data-testid="${id}"]`);
 const messageOf = (id: string) => byTestId(`${id}-error`)?.textContent ?? null;

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { TextField, type TextFieldProps } from './TextField';
 import { TextEditingController } from './textEditing';
+import { useOwn } from './useOwn';
 
 /** What a form asks of each field inside it. */
 interface FormFieldEntry {
@@ -119,8 +120,7 @@ export interface TextFormFieldProps extends TextFieldProps {
 export function TextFormField(props: TextFormFieldProps): ReactNode {
   const { validator, onSaved: _onSaved, autovalidate, initialValue, fieldRef, ...fieldProps } = props;
   const scope = useContext(FormContext);
-  const own = useRef<TextEditingController | null>(null);
-  const controller = props.controller ?? (own.current ??= new TextEditingController(initialValue ?? ''));
+  const controller = useOwn(props.controller, () => new TextEditingController(initialValue ?? ''));
   const firstText = useRef<string | null>(null);
   firstText.current ??= controller.text;
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import styles from './NetworkImage.module.css';
 
 // Pictures that loaded once in this run. The bytes sit in the browser's HTTP cache (on the device,
@@ -55,11 +55,8 @@ type LoadState = 'loading' | 'loaded' | 'error';
 export function NetworkImage(props: NetworkImageProps): ReactNode {
   const { url } = props;
   const [state, setState] = useState<{ url: string; status: LoadState }>(() => ({ url, status: loaded.has(url) ? 'loaded' : 'loading' }));
-  // A new address starts over.
+  // The state belongs to the address it was set for: a new address starts over.
   const current = state.url === url ? state.status : loaded.has(url) ? 'loaded' : 'loading';
-  useEffect(() => {
-    if (state.url !== url) setState({ url, status: loaded.has(url) ? 'loaded' : 'loading' });
-  }, [url, state.url]);
 
   const placeholder = props.placeholder === undefined ? <CircularProgress /> : props.placeholder;
   const errorWidget = props.errorWidget === undefined ? <ErrorIcon /> : props.errorWidget;

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { useTestRoot } from './testRoot';
+import { mountTestRoot } from './testRoot';
 import { PullToRefreshList, REFRESH_TEXTS, RefreshController, RefreshStatus } from './PullToRefresh';
 
-const root = useTestRoot();
+const root = mountTestRoot();
 
 afterEach(() => {
   vi.useRealTimers();

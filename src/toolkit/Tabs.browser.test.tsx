@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { useTestRoot } from './testRoot';
+import { mountTestRoot } from './testRoot';
 import { TabBar, TabBarView, TabController } from './Tabs';
 
-const root = useTestRoot();
+const root = mountTestRoot();
 
 function mount(): { controller: TabController; taps: string[] } {
   const controller = new TabController(2);

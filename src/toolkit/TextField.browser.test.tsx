@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cdp, userEvent } from 'vitest/browser';
 import { flushSync } from 'react-dom';
-import { useTestRoot } from './testRoot';
+import { mountTestRoot } from './testRoot';
 import { TextField } from './TextField';
 import {
   FilteringTextInputFormatter,
@@ -12,7 +12,7 @@ import {
   type TextInputFormatter,
 } from './textEditing';
 
-const { render: mount } = useTestRoot();
+const { render: mount } = mountTestRoot();
 const rerender = mount;
 
 afterEach(() => {

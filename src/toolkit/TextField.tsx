@@ -16,6 +16,7 @@ import {
   type ReactNode,
 } from 'react';
 import { FocusNode, TextEditingController, type TextEditingValue, type TextInputFormatter, type TextSelection } from './textEditing';
+import { useOwn } from './useOwn';
 import styles from './TextField.module.css';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'multiline';
@@ -116,13 +117,6 @@ const capitalization: Record<TextCapitalization, string> = {
   words: 'words',
   characters: 'characters',
 };
-
-function useOwn<T>(given: T | undefined, make: () => T): T {
-  const own = useRef<T | null>(null);
-  if (given !== undefined) return given;
-  own.current ??= make();
-  return own.current;
-}
 
 /**
  * A text input bound to a controller and a focus node. Each user edit goes through the formatters as

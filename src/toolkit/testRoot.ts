@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
  * For browser tests: renders into a fresh element of the page, synchronously, and removes it after each
  * test. Call once at the top of a test file.
  */
-export function useTestRoot(): { render(node: ReactNode): void } {
+export function mountTestRoot(): { render(node: ReactNode): void } {
   let root: Root | null = null;
   let host: HTMLElement | null = null;
   afterEach(() => {
@@ -27,3 +27,6 @@ export function useTestRoot(): { render(node: ReactNode): void } {
     },
   };
 }
+
+/** @deprecated The hooks lint takes any use* function for a hook: call `mountTestRoot`. */
+export const useTestRoot = mountTestRoot;
