@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync } from 'node:fs';
+import { ZXING_WASM_SHA256 } from 'barcode-detector/ponyfill';
 import type { Page } from '@playwright/test';
 import { test, expect, routeNames, ports, blankCamera, expectUsable } from './fixtures';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
@@ -383,6 +385,24 @@ test.describe('scan', () => {
     // The tracking screen searches the scanned number at once.
     await expect.poll(async () => (await api.requests(`/tracing/api/list/zoruz/cnote/${SCANNED}`)).length).toBe(1);
     expect([...hosts].every((h) => h.startsWith('127.0.0.1:'))).toBe(true);
+  });
+
+  test("the build ships the reader's wasm that the ponyfill's glue code was made for, and the scanner loads it", async ({
+    page,
+    context,
+  }) => {
+    const wasm = readdirSync(`${ports.outDir}/assets`).filter((f) => f.endsWith('.wasm') && f.startsWith('zxing_reader'));
+    expect(wasm).toHaveLength(1);
+    const sha256 = createHash('sha256')
+      .update(readFileSync(`${ports.outDir}/assets/${wasm[0]}`))
+      .digest('hex');
+    expect(sha256).toBe(ZXING_WASM_SHA256);
+
+    await context.grantPermissions(['camera']);
+    const loaded = page.waitForResponse((r) => r.url().endsWith(`/assets/${wasm[0]}`));
+    await start(page);
+    await page.getByTestId('scan-button').click();
+    expect((await loaded).status()).toBe(200);
   });
 
   test('a refused camera changes nothing', async ({ page }) => {

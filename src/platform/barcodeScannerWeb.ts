@@ -3,8 +3,10 @@
 // would otherwise fetch it from a CDN, which fails offline.
 
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
-// The ponyfill bundles the reader's glue code of its own zxing-wasm release; the wasm must be that release's.
-import zxingReaderWasm from '../../node_modules/barcode-detector/node_modules/zxing-wasm/dist/reader/zxing_reader.wasm?url';
+// The ponyfill bundles the reader's glue code of its own zxing-wasm release, so the wasm must be that release's:
+// package.json pins zxing-wasm to the version barcode-detector depends on (its ZXING_WASM_VERSION), and the
+// end-to-end suite checks the shipped file against the ponyfill's ZXING_WASM_SHA256.
+import zxingReaderWasm from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { ScanError, _setActiveScan } from './barcodeScanner';
 
 const SCAN_INTERVAL_MS = 120;
