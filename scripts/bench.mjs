@@ -1,12 +1,17 @@
 // npm run bench: measures the budgets. Not a test: it prints figures and exits 1 when one is over budget.
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
+// Like npm test, it first installs what a fresh machine lacks (node_modules, Debian's Chromium), so the
+// packages are loaded only after that.
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromiumPath } from './chromium-path.mjs';
 import { e2ePorts } from './ports.mjs';
+import { ensureChromium, ensureNodeModules } from './ensure.mjs';
+
+if (!ensureNodeModules() || !ensureChromium()) process.exit(1);
+const { build } = await import('vite');
+const { default: react } = await import('@vitejs/plugin-react');
 
 /** Gzipped bytes of the JS a page loads before it runs: the entry script and its module preloads. */
 export function initialJsGzip(outDir) {

@@ -25,7 +25,10 @@ export function runPlaywright(args = []) {
   return r.status === 0;
 }
 
+// npm run e2e: installs what a fresh machine lacks, builds, then runs Playwright (arguments go to it).
 if (import.meta.url === `file://${process.argv[1]}`) {
+  const { ensureNodeModules, ensureChromium } = await import('./ensure.mjs');
+  if (!ensureNodeModules() || !ensureChromium()) process.exit(1);
   if (!buildForE2e()) process.exit(1);
   process.exit(runPlaywright(process.argv.slice(2)) ? 0 : 1);
 }

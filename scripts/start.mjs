@@ -51,6 +51,28 @@ start('npx', ['vite', '--host', host, '--port', String(appPort), '--strictPort',
   VITE_BANNER_API_BASE: `http://${host}:${bannerPort}`,
 });
 
-setTimeout(() => {
-  if (!stopping) console.log(`\nMy Qel is running: open http://${host}:${appPort}/ (a phone-sized window suits it). Ctrl-C stops it.\n`);
-}, 2500);
+/** Resolves once the address answers HTTP at all (any status): the server behind it is listening. */
+async function answers(url) {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(2000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// The address is printed once the app and both stand-ins answer, however long their start takes.
+const waitFor = [`http://${host}:${appPort}/`, `http://${host}:${apiPort}/`, `http://${host}:${bannerPort}/`];
+const started = Date.now();
+while (!stopping) {
+  if ((await Promise.all(waitFor.map(answers))).every(Boolean)) {
+    console.log(`\nMy Qel is running: open http://${host}:${appPort}/ (a phone-sized window suits it). Ctrl-C stops it.\n`);
+    break;
+  }
+  if (Date.now() - started > 120_000) {
+    console.error(`Nothing answered at ${waitFor.join(', ')} within two minutes; stopping.`);
+    stop(1);
+    break;
+  }
+  await new Promise((r) => setTimeout(r, 200));
+}
