@@ -3,6 +3,8 @@ import { inflateSync } from 'node:zlib';
 import { startStandIns, type StandIns } from './index';
 import { readFile } from 'node:fs/promises';
 import { SEED_ACCOUNTS } from './data/accounts';
+import { EMAIL_INVALID, EMAIL_TAKEN, REGISTERED, REGISTER_INCOMPLETE } from './routes/register';
+import { RESET_BAD_EMAIL, RESET_NO_EMAIL, RESET_SENT } from './routes/forgotpass';
 import { DOMESTIC_CITIES, INTERNATIONAL_CITIES } from './data/cities';
 import { DEMO_WAYBILLS } from './data/waybills';
 import { TICKET_FIELDS } from './data/bookings';
@@ -86,6 +88,87 @@ describe('sign-in', () => {
       expect(json.detail).toEqual([]);
       expect(typeof json.error === 'string' && json.error !== '').toBe(true);
     }
+  });
+});
+
+describe('registration', () => {
+  it('makes an account for a new address that can sign in at once, with phone "0"; the same address again is refused', async () => {
+    const fields: [string, string][] = [
+      ['email', ' dewi.anggraini@contoh.co.id '],
+      ['password', ' kata sandi '],
+      ['full_name', ' Dewi Anggraini '],
+    ];
+    const made = await api('/zoruz/register', fields);
+    expect(made).toEqual({ status: 200, json: { status: 'true', message: REGISTERED } });
+    const { json } = await api('/zoruz/login', [
+      ['phone', 'Dewi.Anggraini@contoh.co.id'],
+      ['pass', ' kata sandi '],
+    ]);
+    expect(json.detail).toEqual([
+      { name: 'Dewi Anggraini', email: 'dewi.anggraini@contoh.co.id', store_name: '', phone: '0', address: '', user_id: '10234' },
+    ]);
+
+    for (const email of ['dewi.anggraini@contoh.co.id', SEED_ACCOUNTS[0]!.email.toUpperCase()]) {
+      const again = await api('/zoruz/register', [['email', email], ...fields.slice(1)]);
+      expect(again.json).toEqual({ status: 'false', message: EMAIL_TAKEN });
+    }
+    // Reset forgets the new account.
+    s.api.reset();
+    expect(
+      (
+        await api('/zoruz/login', [
+          ['phone', 'dewi.anggraini@contoh.co.id'],
+          ['pass', ' kata sandi '],
+        ])
+      ).json.detail,
+    ).toEqual([]);
+  });
+
+  it('refuses missing fields and what is plainly no address, and makes no account', async () => {
+    const cases: [[string, string][], string][] = [
+      [
+        [
+          ['email', 'a@b.id'],
+          ['password', 'x'],
+        ],
+        REGISTER_INCOMPLETE,
+      ],
+      [
+        [
+          ['email', 'a@b.id'],
+          ['password', '   '],
+          ['full_name', 'A'],
+        ],
+        REGISTER_INCOMPLETE,
+      ],
+      [
+        [
+          ['email', 'tanpa-at'],
+          ['password', 'x'],
+          ['full_name', 'A'],
+        ],
+        EMAIL_INVALID,
+      ],
+    ];
+    for (const [fields, message] of cases) expect((await api('/zoruz/register', fields)).json).toEqual({ status: 'false', message });
+    expect(
+      (
+        await api('/zoruz/login', [
+          ['phone', 'a@b.id'],
+          ['pass', 'x'],
+        ])
+      ).json.detail,
+    ).toEqual([]);
+  });
+});
+
+describe('forgotten password', () => {
+  it('answers the same success for any address, known or not, and refuses an empty or plainly wrong one', async () => {
+    for (const email of [SEED_ACCOUNTS[2]!.email, ' orang.lain@contoh.co.id ']) {
+      expect(await api('/zoruz/forgotpass', [['email', email]])).toEqual({ status: 200, json: { status: 'true', reason: RESET_SENT } });
+    }
+    expect((await api('/zoruz/forgotpass', [['email', '  ']])).json).toEqual({ status: 'false', reason: RESET_NO_EMAIL });
+    expect((await api('/zoruz/forgotpass', [['email', 'rina']])).json).toEqual({ status: 'false', reason: RESET_BAD_EMAIL });
   });
 });
 

@@ -323,13 +323,16 @@ test.describe('sign-in form', () => {
   test('"Daftar" and "Lupa password" open their pages above the dialog; back returns to the form as it was', async ({ page }) => {
     await openDialogFrom(page, 'entry-vun');
     await fill(page, RINA.email, 'sandi');
-    for (const [button, route, title] of [
-      ['Daftar', '/register', 'Daftar'],
-      ['Lupa password', '/forgetPassword', 'Lupa password'],
+    for (const [button, route, title, firstField] of [
+      ['Daftar', '/register', 'Daftar', 'Full name'],
+      ['Lupa password', '/forgetPassword', 'Lupa Password', 'Masukkan alamat email'],
     ] as const) {
       await form(page).getByRole('button', { name: button, exact: true }).click();
       await expect.poll(() => routeNames(page)).toEqual(['/', undefined, route]);
-      await expect(page.locator(`[data-route="${route}"]`)).toContainText(title);
+      const opened = page.locator(`[data-route="${route}"]`);
+      await expect(opened.getByRole('banner')).toHaveText(title);
+      // Each starts empty.
+      await expect(opened.getByLabel(firstField)).toHaveValue('');
       await page.goBack();
       await expect.poll(() => routeNames(page)).toEqual(['/', undefined]);
       await expect(email(page)).toHaveValue(RINA.email);

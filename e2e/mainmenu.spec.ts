@@ -336,6 +336,8 @@ test.describe('entries', () => {
       }),
     );
     expect(await routeNames(page)).toEqual(['/', '/profile']);
+    await expect(page.locator('[data-route="/profile"]').getByTestId('profile-name')).toHaveText(prefs.NAME_SHARED_PREF);
+    // Only the result "signOut" resets the greeting.
     await page.evaluate(() => (window as unknown as { __myqelNav: { pop(r: unknown): void } }).__myqelNav.pop('something else'));
     await expect(page.getByTestId('greeting')).toHaveText('Bayu Pratama');
     await page.getByTestId('profile-button').click();

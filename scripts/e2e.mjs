@@ -15,6 +15,7 @@ export function buildForE2e() {
       VITE_TRACING_API_BASE: `http://127.0.0.1:${ports.api}`,
       VITE_BANNER_API_BASE: `http://127.0.0.1:${ports.banner}`,
       VITE_REQUEST_TIMEOUT_MS: '5000',
+      VITE_TEST_HOOKS: '1',
     },
   });
   return r.status === 0;

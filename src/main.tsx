@@ -23,6 +23,8 @@ function main(): void {
   const controller = new NavigatorController({ name: '/', build: () => <MainMenuView /> });
   // Tests read the stack from here; nothing in the app depends on it.
   (window as unknown as { __myqelNav?: NavigatorController }).__myqelNav = controller;
+  // End-to-end builds only: a way into screens that nothing in the app opens. Other builds leave it out.
+  if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./testHooks').then((m) => m.installTestHooks(controller));
   // While the camera view is open, the back action ends the scan and leaves the pages alone.
   onBackKey(() => (cancelActiveScan() ? Promise.resolve(true) : controller.maybePop()));
   const root = document.getElementById('root');

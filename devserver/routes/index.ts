@@ -2,14 +2,18 @@
 import { bannerFeature } from './banner';
 import { bookingsFeature } from './bookings';
 import { citiesFeature } from './cities';
+import { forgotPasswordFeature } from './forgotpass';
 import { loginFeature } from './login';
 import { ratesFeature } from './rates';
+import { registerFeature } from './register';
 import { trackingFeature } from './tracking';
 import type { DemoFeature } from './types';
 
 export const features: readonly DemoFeature[] = [
   bannerFeature,
   loginFeature,
+  registerFeature,
+  forgotPasswordFeature,
   citiesFeature,
   ratesFeature,
   trackingFeature,

@@ -7,7 +7,7 @@ import { DialogTitle } from '../../toolkit/Navigator';
 import { HttpRequest } from '../../httprequest/httprequest';
 import { UrlComposer } from '../../httprequest/urlcomposer';
 import { PreferenceHelper } from '../../helper/pref_helper';
-import { EmptyPage } from '../placeholder/EmptyPage';
+import { EyeIcon } from './EyeIcon';
 import { MyTheme } from '../MyTheme';
 import { validateEmail, validatePassword } from './validators';
 import styles from './LoginView.module.css';
@@ -48,18 +48,6 @@ export function readSignInReply(text: string): SignInOutcome {
   const message = Object.prototype.hasOwnProperty.call(json, 'error') ? json['error'] : json['errorMessage'];
   if (message !== undefined && message !== null && typeof message !== 'string') throw new ReplyShapeError('message is not text');
   return { message: message ?? null };
-}
-
-function EyeIcon(props: { crossed: boolean }): ReactNode {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-8a3 3 0 1 0 0 6 3 3 0 0 0 0-6z"
-      />
-      {props.crossed && <path d="M3 3l18 18" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />}
-    </svg>
-  );
 }
 
 /** The sign-in form, the whole content of the main menu's login dialog; closes it with the user's name. */
@@ -174,13 +162,28 @@ export class LoginViewState extends ScreenState {
     void showInfoDialog(this.context, message ? message : 'Unknown error');
   }
 
+  // Both screens load on first use; a page that cannot load, or a dialog closed meanwhile, opens nothing.
   readonly gotoRegister = (): void => {
     // The registration wizard takes the screen size as measured at the last build.
-    void this.context.navigator.push({ name: '/register', build: () => <EmptyPage title="Daftar" /> });
+    const { screenWidth, screenHeight } = this;
+    void import('../signup/Register')
+      .then(({ Register }) => {
+        if (this.mounted) {
+          void this.context.navigator.push({
+            name: '/register',
+            build: () => <Register screenWidth={screenWidth} screenHeight={screenHeight} />,
+          });
+        }
+      })
+      .catch(() => undefined);
   };
 
   readonly gotoForgetPassword = (): void => {
-    void this.context.navigator.push({ name: '/forgetPassword', build: () => <EmptyPage title="Lupa password" /> });
+    void import('../forgetPassword/ForgetPassword')
+      .then(({ ForgetPassword }) => {
+        if (this.mounted) void this.context.navigator.push({ name: '/forgetPassword', build: () => <ForgetPassword /> });
+      })
+      .catch(() => undefined);
   };
 
   build(): ReactNode {

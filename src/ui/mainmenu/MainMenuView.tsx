@@ -161,10 +161,8 @@ export class _MainMenuViewState extends ScreenState {
     const storeName = await PreferenceHelper.getString(PreferenceHelper.STORE_NAME_SHARED_PREF);
     const phone = await PreferenceHelper.getString(PreferenceHelper.PHONE_SHARED_PREF);
     const address = await PreferenceHelper.getString(PreferenceHelper.ADDRESS_SHARED_PREF);
-    const result = await this.context.navigator.push<unknown>({
-      name: '/profile',
-      build: () => screens.profile({ name, email, storeName, phone, address }),
-    });
+    const page = await screens.profile({ name, email, storeName, phone, address });
+    const result = await this.context.navigator.push<unknown>({ name: '/profile', build: () => page });
     if (result === 'signOut') this.setState(() => (this.greeting = 'Selamat Datang'));
   }
 

@@ -9,10 +9,11 @@ const loadTracking = () => import('../tracking/TrackingView');
 const loadTariff = () => import('../checktariff/TariffView');
 const loadLogin = () => import('../login/LoginView');
 const loadBookingList = () => import('../bookinglist/BookingListView');
+const loadProfile = () => import('../profile/ProfileView');
 
 /** Loads the code of the screens a user is likely to open next, so the first tap finds it ready. */
 export function preloadScreens(): void {
-  for (const load of [loadTracking, loadTariff, loadLogin]) load().catch(() => undefined);
+  for (const load of [loadTracking, loadTariff, loadLogin, loadProfile]) load().catch(() => undefined);
 }
 
 /**
@@ -84,9 +85,12 @@ export const screens = {
       <EmptyPage title="Qel Nearby" />
     </Opened>
   ),
-  profile: (args: ProfileArgs): ReactNode => (
-    <Opened screen="ProfileView" args={{ ...args }}>
-      <EmptyPage title="Profile" />
-    </Opened>
-  ),
+  profile: async (args: ProfileArgs): Promise<ReactNode> => {
+    const { ProfileView } = await loadProfile();
+    return (
+      <Opened screen="ProfileView" args={{ ...args }}>
+        <ProfileView {...args} />
+      </Opened>
+    );
+  },
 };

@@ -1,0 +1,239 @@
+import type { Page } from '@playwright/test';
+import { test, expect, routeNames } from './fixtures';
+
+const REGISTER_PATH = '/zoruz/register';
+const DEWI = { name: 'Dewi Anggraini', email: 'dewi.anggraini@contoh.co.id', password: 'melati 27' };
+
+const wizard = (page: Page) => page.locator('[data-route="/register"]');
+const card = (page: Page, n: 1 | 2 | 3) => page.getByTestId(`register-card-${n}`);
+const offset = async (page: Page, n: 1 | 2 | 3) => Number(await card(page, n).getAttribute('data-offset'));
+const info = (page: Page) => page.getByRole('alertdialog');
+// The cards out of view are inert: only the one in use answers.
+const next = (page: Page) => wizard(page).locator('[data-testid^="register-card-"]:not([inert])').getByRole('button', { name: 'Next' });
+const nameField = (page: Page) => wizard(page).getByLabel('Full name');
+const emailField = (page: Page) => wizard(page).getByLabel('Email', { exact: true });
+const passwordField = (page: Page) => wizard(page).getByLabel('Password', { exact: true });
+
+/** From the main menu through the login dialog's "Daftar" into the wizard. */
+async function openWizard(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('profile-button').click();
+  await page.getByTestId('login-form').getByRole('button', { name: 'Daftar' }).click();
+  await expect(wizard(page)).toBeVisible();
+  await expect.poll(() => routeNames(page)).toEqual(['/', undefined, '/register']);
+}
+
+/** Waits until card `n` stands in view and the others are out of it. */
+async function onCard(page: Page, n: 1 | 2 | 3): Promise<void> {
+  const width = page.viewportSize()!.width;
+  await expect(card(page, n)).toHaveAttribute('data-offset', '0');
+  for (const other of [1, 2, 3] as const) {
+    if (other !== n) expect(Math.abs(await offset(page, other)), `card ${other}`).toBe(width);
+  }
+}
+
+async function fillToLastCard(page: Page, name: string, email: string): Promise<void> {
+  await nameField(page).fill(name);
+  await next(page).click();
+  await onCard(page, 2);
+  await emailField(page).fill(email);
+  await next(page).click();
+  await onCard(page, 3);
+}
+
+test.describe('registration wizard', () => {
+  test('a new account through the three cards, with back steps, then a sign-in with it', async ({ page, api }) => {
+    await openWizard(page);
+    await expect(wizard(page).getByRole('banner')).toContainText('Daftar');
+    await onCard(page, 1);
+    if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/register-name.png' });
+
+    // Only the card in view takes input, and each check runs when its button is pressed.
+    await next(page).click();
+    await expect(page.getByTestId('register-name-error')).toHaveText('Please enter your full name.');
+    await nameField(page).fill('   ');
+    await next(page).click();
+    await expect(page.getByTestId('register-name-error')).toHaveText('Please enter your full name.');
+    await nameField(page).fill(`  ${DEWI.name} `);
+    await next(page).click();
+    await onCard(page, 2);
+    await expect(emailField(page)).toBeFocused();
+
+    // Back on card 2: card 1 returns, the name kept.
+    await page.goBack();
+    await onCard(page, 1);
+    await expect(nameField(page)).toBeFocused();
+    await expect(nameField(page)).toHaveValue(`  ${DEWI.name} `);
+    await next(page).click();
+    await onCard(page, 2);
+
+    for (const bad of ['a@b.c', 'a..b@contoh.id']) {
+      await emailField(page).fill(bad);
+      await next(page).click();
+      await expect(page.getByTestId('register-email-error')).toHaveText('Please enter valid email');
+    }
+    await emailField(page).fill('');
+    await next(page).click();
+    await expect(page.getByTestId('register-email-error')).toHaveText('Please enter your email.');
+    await emailField(page).fill(` ${DEWI.email} `);
+    if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/register-email.png' });
+    await next(page).click();
+    await onCard(page, 3);
+    await expect(passwordField(page)).toBeFocused();
+
+    // Back on card 3, with the app bar's arrow: card 2 again, then forward once more.
+    await wizard(page).getByRole('button', { name: 'Back' }).click();
+    await onCard(page, 2);
+    await expect(emailField(page)).toHaveValue(` ${DEWI.email} `);
+    await next(page).click();
+    await onCard(page, 3);
+
+    await wizard(page).getByRole('button', { name: 'Daftar' }).click();
+    await expect(page.getByTestId('register-password-error')).toHaveText('Please enter your password.');
+    await passwordField(page).fill(DEWI.password);
+    await expect(passwordField(page)).toHaveAttribute('type', 'password');
+    await wizard(page).getByRole('button', { name: 'Show password' }).click();
+    await expect(passwordField(page)).toHaveAttribute('type', 'text');
+    if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/register-password.png' });
+    expect(await api.requests(REGISTER_PATH)).toEqual([]);
+
+    await wizard(page).getByRole('button', { name: 'Daftar' }).click();
+    await expect(info(page)).toContainText('Info');
+    await expect(info(page)).toContainText('Pendaftaran berhasil.');
+    const [req] = await api.requests(REGISTER_PATH);
+    expect(req?.fields.slice(0, 3)).toEqual([
+      ['email', ` ${DEWI.email} `],
+      ['password', DEWI.password],
+      ['full_name', `  ${DEWI.name} `],
+    ]);
+    await info(page).getByRole('button', { name: 'OK' }).click();
+    // Back to the main menu, the login dialog closed without a result: not signed in.
+    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await expect(page.getByTestId('greeting')).toHaveText('Selamat Datang');
+
+    await page.getByTestId('profile-button').click();
+    await page.getByTestId('login-email').fill(DEWI.email);
+    await page.getByTestId('login-password').fill(DEWI.password);
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('greeting')).toHaveText(DEWI.name);
+    await expect.poll(() => routeNames(page)).toEqual(['/', '/profile']);
+    const profile = page.locator('[data-route="/profile"]');
+    await expect(profile.getByTestId('profile-name')).toHaveText(DEWI.name);
+    await expect(profile.getByTestId('profile-email')).toHaveText(`Email${DEWI.email}`);
+    // A new account has no phone yet ("0"), no store and no address.
+    await expect(profile.getByTestId('profile-phone')).toHaveCount(0);
+    await expect(profile.getByTestId('profile-store')).toHaveCount(0);
+    await expect(profile.getByTestId('profile-address')).toHaveCount(0);
+  });
+
+  test('cards slide for 500 ms on the ease curve; back on card 2 makes it vanish at once', async ({ page }) => {
+    await page.clock.install();
+    await openWizard(page);
+    const width = page.viewportSize()!.width;
+    await nameField(page).fill(DEWI.name);
+    // From here on, time moves only when the test says so.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await next(page).click();
+    await page.clock.runFor(250);
+    // Halfway in time (less the last frame's share) the ease curve stands near 0.8 of the way; a straight
+    // line would stand near 0.5, an ease-out near 0.69.
+    const travelled = -(await offset(page, 1)) / width;
+    expect(travelled).toBeGreaterThan(0.76);
+    expect(travelled).toBeLessThan(0.81);
+    expect((await offset(page, 2)) - (await offset(page, 1))).toBeCloseTo(width, 3);
+    await page.clock.runFor(150);
+    expect(await offset(page, 1)).toBeGreaterThan(-width + 2);
+    await page.clock.runFor(150);
+    await onCard(page, 2);
+
+    await page.goBack();
+    await expect.poll(() => offset(page, 2)).toBe(width);
+    expect(await offset(page, 1)).toBe(-width);
+    await page.clock.runFor(550);
+    await onCard(page, 1);
+  });
+
+  test('refusals and failures keep the wizard on its last card with its values', async ({ page, api }) => {
+    await openWizard(page);
+    await fillToLastCard(page, 'Rina K', 'rina.kusuma@contoh.co.id');
+    await passwordField(page).fill('apa saja');
+    const cases: { reply?: Parameters<typeof api.script>[0]; says: string | null }[] = [
+      { says: 'Email sudah terdaftar.' },
+      // Twice: Chromium sends a request again once when a kept-alive connection drops.
+      { reply: { path: REGISTER_PATH, drop: true, times: 2 }, says: 'Please check your connection.' },
+      { reply: { path: REGISTER_PATH, body: JSON.stringify({ status: 'false' }) }, says: 'Daftar Error.' },
+      { reply: { path: REGISTER_PATH, body: JSON.stringify({ status: true, message: 'Status bukan teks' }) }, says: 'Status bukan teks' },
+      { reply: { path: REGISTER_PATH, body: '<html>oops</html>' }, says: 'Daftar Error.' },
+      { reply: { path: REGISTER_PATH, status: 502, body: 'Bad gateway', headers: { 'content-type': 'text/plain' } }, says: null },
+    ];
+    for (const c of cases) {
+      if (c.reply) await api.script(c.reply);
+      await wizard(page).getByRole('button', { name: 'Daftar' }).click();
+      if (c.says === null) {
+        await expect(page.getByTestId('snack-bar')).toHaveText('Bad gateway');
+        await expect(info(page)).toHaveCount(0);
+      } else {
+        await expect(info(page), c.says).toContainText(c.says);
+        await info(page).getByRole('button', { name: 'OK' }).click();
+        await expect(info(page)).toHaveCount(0);
+      }
+      // A scripted reply left over (a drop that was not sent again) must not reach the next case.
+      await api.reset();
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      expect(await routeNames(page)).toEqual(['/', undefined, '/register']);
+      await onCard(page, 3);
+      await expect(passwordField(page)).toHaveValue('apa saja');
+    }
+  });
+
+  test('a success dialog closed by a tap outside still makes a later "OK" go back to the main menu', async ({ page, api }) => {
+    await openWizard(page);
+    await fillToLastCard(page, DEWI.name, DEWI.email);
+    await passwordField(page).fill(DEWI.password);
+    await wizard(page).getByRole('button', { name: 'Daftar' }).click();
+    await expect(info(page)).toContainText('Pendaftaran berhasil.');
+    await page
+      .getByTestId('dialog-barrier')
+      .last()
+      .click({ position: { x: 5, y: 5 } });
+    await expect(info(page)).toHaveCount(0);
+    expect(await routeNames(page)).toEqual(['/', undefined, '/register']);
+
+    await api.script({ path: REGISTER_PATH, drop: true, times: 2 });
+    await wizard(page).getByRole('button', { name: 'Daftar' }).click();
+    await expect(info(page)).toContainText('Please check your connection.');
+    await info(page).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/']);
+  });
+
+  test('back while the request runs: on card 3 it slides to card 2 and the answer still shows; closed, nothing shows', async ({
+    page,
+    api,
+  }) => {
+    await openWizard(page);
+    await fillToLastCard(page, DEWI.name, DEWI.email);
+    await passwordField(page).fill(DEWI.password);
+    await api.script({ path: REGISTER_PATH, delayMs: 1200, body: JSON.stringify({ status: 'false', message: 'Sedang sibuk' }) });
+    await wizard(page).getByRole('button', { name: 'Daftar' }).click();
+    await expect(page.getByTestId('loading-overlay')).toHaveText('Loading...');
+    await page.goBack();
+    await onCard(page, 2);
+    await expect(info(page)).toContainText('Sedang sibuk', { timeout: 5000 });
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await info(page).getByRole('button', { name: 'OK' }).click();
+
+    await next(page).click();
+    await onCard(page, 3);
+    await api.script({ path: REGISTER_PATH, delayMs: 3000, body: JSON.stringify({ status: 'true', message: 'Terlambat' }) });
+    await wizard(page).getByRole('button', { name: 'Daftar' }).click();
+    await page.goBack();
+    await onCard(page, 2);
+    await page.goBack();
+    await onCard(page, 1);
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['/', undefined]);
+    await page.waitForTimeout(2500);
+    await expect(info(page)).toHaveCount(0);
+    expect(await routeNames(page)).toEqual(['/', undefined]);
+  });
+});

@@ -1,0 +1,106 @@
+import type { ReactNode } from 'react';
+import { ScreenState, createScreen } from '../../toolkit/ScreenState';
+import { PageFrame, FrameKey } from '../../toolkit/PageFrame';
+import { Form, FormKey, TextFormField } from '../../toolkit/Form';
+import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
+import { FocusNode } from '../../toolkit/textEditing';
+import { HttpRequest } from '../../httprequest/httprequest';
+import { UrlComposer } from '../../httprequest/urlcomposer';
+import { showAccountInfoDialog } from '../login/accountDialog';
+import { frameContext } from '../login/frameContext';
+import { MyTheme } from '../MyTheme';
+import { readForgetPasswordReply } from './forgetPasswordReply';
+import styles from './ForgetPassword.module.css';
+
+export function validateForgetPasswordEmail(text: string): string | null {
+  return text.trim() === '' ? 'Mohon masukkan alamat email.' : null;
+}
+
+/** Sends an e-mail address in the forgotten-password request and shows the server's answer. */
+export class ForgetPasswordState extends ScreenState {
+  readonly formKey = new FormKey();
+  isLoading = false;
+  isSuccess = false;
+  readonly httpRequest = new HttpRequest();
+  email = '';
+  private readonly frameKey = new FrameKey();
+
+  readonly onPressReset = (): void => {
+    const form = this.formKey.currentState;
+    if (this.isLoading || !form?.validate()) return;
+    form.save();
+    void this.sendForgotPasswordRequest();
+  };
+
+  async sendForgotPasswordRequest(): Promise<void> {
+    this.setState(() => (this.isLoading = true));
+    // Takes the focus from the field, which closes the keyboard.
+    new FocusNode().requestFocus();
+    let reply: string | null;
+    try {
+      const form = new Map<string, string>([['email', this.email]]);
+      reply = await this.httpRequest.htmlPostRequest(
+        frameContext(this.context, this.frameKey),
+        new UrlComposer().composeForgetPassword(),
+        form,
+      );
+    } catch {
+      if (!this.mounted) return;
+      this.showAlertDialog('Please check your connection.');
+      this.setState(() => (this.isLoading = false));
+      return;
+    }
+    // The screen was left while the request ran: nothing more to show.
+    if (!this.mounted) return;
+    if (reply !== null) {
+      const outcome = readForgetPasswordReply(reply);
+      this.isSuccess = outcome.isSuccess;
+      this.showAlertDialog(outcome.message);
+    }
+    this.setState(() => (this.isLoading = false));
+  }
+
+  showAlertDialog(message: string): void {
+    showAccountInfoDialog(this.context, message, () => this.isSuccess);
+  }
+
+  override build(): ReactNode {
+    const blue = new MyTheme().colorStrongBlue;
+    return (
+      <PageFrame
+        frameKey={this.frameKey}
+        title="Lupa Password"
+        background="#fff"
+        appBarStyle={{ background: '#fff', color: '#000' }}
+        body={
+          <LoadingOverlay show={this.isLoading}>
+            <Form formKey={this.formKey} className={styles.form}>
+              <TextFormField
+                label="Masukkan alamat email"
+                textAlign="center"
+                className={styles.field}
+                inputClassName={styles.input}
+                validator={validateForgetPasswordEmail}
+                onSaved={(text) => (this.email = text)}
+                testId="forget-email"
+                name="email"
+              />
+              <button
+                type="button"
+                className={styles.button}
+                style={{ background: blue }}
+                onClick={this.onPressReset}
+                data-testid="forget-submit"
+              >
+                Reset Password
+              </button>
+            </Form>
+          </LoadingOverlay>
+        }
+      />
+    );
+  }
+}
+
+/** The forgotten-password screen; it never closes with a value. */
+export const ForgetPassword = createScreen(ForgetPasswordState, 'ForgetPassword');
