@@ -23,6 +23,11 @@ test.describe('forgotten password', () => {
   test('a blank address is refused; a sent one shows the answer and "OK" returns to the main menu', async ({ page, api }) => {
     await seedPreferences(page, { NAME_SHARED_PREF: 'Nama Lama' });
     await openScreen(page);
+    if (process.env.SCREENSHOTS) {
+      await field(page).fill('made.wulan@contoh.co.id');
+      await page.screenshot({ path: 'docs/screenshots/forget-password.png' });
+      await field(page).fill('');
+    }
     await reset(page).click();
     await expect(page.getByTestId('forget-email-error')).toHaveText('Mohon masukkan alamat email.');
     await field(page).fill('   ');
@@ -31,7 +36,6 @@ test.describe('forgotten password', () => {
     expect(await api.requests(FORGOT_PATH)).toEqual([]);
 
     await field(page).fill(' made.wulan@contoh.co.id ');
-    if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/forget-password.png' });
     await api.script({ path: FORGOT_PATH, delayMs: 600, body: JSON.stringify({ status: 'true', reason: 'Tautan telah dikirim.' }) });
     await reset(page).click();
     await expect(page.getByTestId('loading-overlay')).toHaveText('Loading...');

@@ -27,6 +27,8 @@ async function openWizard(page: Page): Promise<void> {
 async function onCard(page: Page, n: 1 | 2 | 3): Promise<void> {
   const width = page.viewportSize()!.width;
   await expect(card(page, n)).toHaveAttribute('data-offset', '0');
+  // In its place: focusing a field that was still sliding in has not scrolled the row sideways.
+  expect((await card(page, n).boundingBox())?.x).toBeCloseTo(16, 0);
   for (const other of [1, 2, 3] as const) {
     if (other !== n) expect(Math.abs(await offset(page, other)), `card ${other}`).toBe(width);
   }
@@ -67,6 +69,8 @@ test.describe('registration wizard', () => {
     await next(page).click();
     await onCard(page, 2);
 
+    await emailField(page).fill(` ${DEWI.email} `);
+    if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/register-email.png' });
     for (const bad of ['a@b.c', 'a..b@contoh.id']) {
       await emailField(page).fill(bad);
       await next(page).click();
@@ -76,7 +80,6 @@ test.describe('registration wizard', () => {
     await next(page).click();
     await expect(page.getByTestId('register-email-error')).toHaveText('Please enter your email.');
     await emailField(page).fill(` ${DEWI.email} `);
-    if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/register-email.png' });
     await next(page).click();
     await onCard(page, 3);
     await expect(passwordField(page)).toBeFocused();
@@ -88,13 +91,15 @@ test.describe('registration wizard', () => {
     await next(page).click();
     await onCard(page, 3);
 
-    await wizard(page).getByRole('button', { name: 'Daftar' }).click();
-    await expect(page.getByTestId('register-password-error')).toHaveText('Please enter your password.');
     await passwordField(page).fill(DEWI.password);
     await expect(passwordField(page)).toHaveAttribute('type', 'password');
     await wizard(page).getByRole('button', { name: 'Show password' }).click();
     await expect(passwordField(page)).toHaveAttribute('type', 'text');
     if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/register-password.png' });
+    await passwordField(page).fill('  ');
+    await wizard(page).getByRole('button', { name: 'Daftar' }).click();
+    await expect(page.getByTestId('register-password-error')).toHaveText('Please enter your password.');
+    await passwordField(page).fill(DEWI.password);
     expect(await api.requests(REGISTER_PATH)).toEqual([]);
 
     await wizard(page).getByRole('button', { name: 'Daftar' }).click();
