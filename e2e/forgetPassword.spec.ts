@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeNames, seedPreferences } from './fixtures';
+import { test, expect, expectUsable, routeNames, seedPreferences } from './fixtures';
 
 const FORGOT_PATH = '/zoruz/forgotpass';
 
@@ -23,6 +23,7 @@ test.describe('forgotten password', () => {
   test('a blank address is refused; a sent one shows the answer and "OK" returns to the main menu', async ({ page, api }) => {
     await seedPreferences(page, { NAME_SHARED_PREF: 'Nama Lama' });
     await openScreen(page);
+    await expectUsable(page, 'forgotten password');
     if (process.env.SCREENSHOTS) {
       await field(page).fill('made.wulan@contoh.co.id');
       await page.screenshot({ path: 'docs/screenshots/forget-password.png' });
@@ -33,6 +34,7 @@ test.describe('forgotten password', () => {
     await field(page).fill('   ');
     await reset(page).click();
     await expect(page.getByTestId('forget-email-error')).toHaveText('Mohon masukkan alamat email.');
+    await expectUsable(page, 'forgotten password with its message');
     expect(await api.requests(FORGOT_PATH)).toEqual([]);
 
     await field(page).fill(' made.wulan@contoh.co.id ');
@@ -40,8 +42,10 @@ test.describe('forgotten password', () => {
     await reset(page).click();
     await expect(page.getByTestId('loading-overlay')).toHaveText('Loading...');
     await expect(field(page)).not.toBeFocused();
+    await expectUsable(page, 'forgotten password loading');
     await expect(info(page)).toContainText('Info');
     await expect(info(page)).toContainText('Tautan telah dikirim.');
+    await expectUsable(page, 'forgotten password answer');
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     const [req] = await api.requests(FORGOT_PATH);
     expect(req?.fields).toEqual([
@@ -76,6 +80,7 @@ test.describe('forgotten password', () => {
       if (c.says === null) {
         await expect(page.getByTestId('snack-bar')).toHaveText('Service Unavailable');
         await expect(info(page)).toHaveCount(0);
+        await expectUsable(page, 'forgotten password snack bar');
       } else {
         await expect(info(page), c.says).toContainText(c.says);
         await info(page).getByRole('button', { name: 'OK' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeNames, seedPreferences } from './fixtures';
+import { test, expect, expectUsable, routeNames, seedPreferences } from './fixtures';
 
 const BAYU = {
   NAME_SHARED_PREF: 'Bayu Pratama',
@@ -56,12 +56,14 @@ test.describe('profile', () => {
     await expect(p.getByTestId('profile-store')).toHaveText(`Nama Toko${BAYU.STORE_NAME_SHARED_PREF}`);
     await expect(p.getByTestId('profile-phone')).toHaveText(`No. Telp${BAYU.PHONE_SHARED_PREF}`);
     await expect(p.getByRole('button', { name: 'Keluar' })).toBeVisible();
+    await expectUsable(page, 'profile');
     if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/profile.png' });
 
     await p.getByRole('button', { name: 'Keluar' }).click();
     await expect(dialog(page)).toContainText('Info');
     await expect(dialog(page)).toContainText('Apakah anda yakin akan keluar ?');
     expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['YA', 'TIDAK']);
+    await expectUsable(page, 'sign-out confirmation');
     await dialog(page).getByRole('button', { name: 'TIDAK' }).click();
     await expect(dialog(page)).toHaveCount(0);
 
@@ -136,6 +138,7 @@ test.describe('profile', () => {
       if (c.phone) await expect(p.getByTestId('profile-phone')).toHaveText(`No. Telp${values.PHONE_SHARED_PREF}`);
       // The e-mail row stays, empty or not.
       await expect(p.getByTestId('profile-email'), label).toHaveText(`Email${values.EMAIL_SHARED_PREF}`);
+      await expectUsable(page, `profile ${label}`);
       await page.goBack();
       await expect.poll(() => routeNames(page)).toEqual(['/']);
     }
@@ -167,6 +170,7 @@ test.describe('profile edit mode', () => {
     await expect(p.getByLabel('Nama toko')).toHaveValue('');
     await expect(p.getByTestId('profile-phone')).toHaveText('No. Telp087865400033');
     await expect(p.getByRole('button', { name: 'Keluar' })).toHaveCount(0);
+    await expectUsable(page, 'profile in edit mode');
 
     // Change password: hidden fields; the button leads to the code screen whatever the fields hold.
     await p.getByRole('button', { name: 'Ubah Password' }).click();
@@ -176,9 +180,11 @@ test.describe('profile edit mode', () => {
     for (const label of ['Password lama', 'Password baru', 'Verifikasi password baru']) {
       await expect(top(page).getByLabel(label, { exact: true })).toHaveAttribute('type', 'password');
     }
+    await expectUsable(page, 'change password');
     await top(page).getByRole('button', { name: 'Ubah password' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['/', '/profile', '/changePassword', '/insertOtp']);
     await expect(top(page).getByRole('banner')).toContainText('Insert OTP');
+    await expectUsable(page, 'one-time code');
     await top(page).getByLabel('Masukkan OTP').fill('123456');
     await top(page).getByRole('button', { name: 'Verifikasi' }).click();
     await page.waitForTimeout(200);
@@ -196,6 +202,7 @@ test.describe('profile edit mode', () => {
     await expect(edit.getByText('Verify your phone number')).toBeVisible();
     await expect(edit.getByText('You will get a code via SMS.')).toBeVisible();
     await expect(edit.getByLabel('Enter your phone number.')).toHaveValue('');
+    await expectUsable(page, 'edit phone');
     await edit.getByRole('button', { name: 'Request Code' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['/', '/profile', '/editPhone', '/insertOtp']);
     await top(page).getByRole('button', { name: 'Back' }).click();
@@ -210,6 +217,7 @@ test.describe('profile edit mode', () => {
     await page.waitForFunction(() => '__myqelTest' in window);
     await openEditMode(page, '0');
     await expect(profile(page).getByTestId('profile-phone')).toHaveCount(0);
+    await expectUsable(page, 'profile in edit mode without a phone');
     await profile(page).getByRole('button', { name: 'Ubah no telp' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['/', '/profile', '/editPhone']);
   });

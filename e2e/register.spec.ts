@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeNames } from './fixtures';
+import { test, expect, expectUsable, routeNames } from './fixtures';
 
 const REGISTER_PATH = '/zoruz/register';
 const DEWI = { name: 'Dewi Anggraini', email: 'dewi.anggraini@contoh.co.id', password: 'melati 27' };
@@ -48,11 +48,13 @@ test.describe('registration wizard', () => {
     await openWizard(page);
     await expect(wizard(page).getByRole('banner')).toContainText('Daftar');
     await onCard(page, 1);
+    await expectUsable(page, 'full-name card');
     if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/register-name.png' });
 
     // Only the card in view takes input, and each check runs when its button is pressed.
     await next(page).click();
     await expect(page.getByTestId('register-name-error')).toHaveText('Please enter your full name.');
+    await expectUsable(page, 'full-name card with its message');
     await nameField(page).fill('   ');
     await next(page).click();
     await expect(page.getByTestId('register-name-error')).toHaveText('Please enter your full name.');
@@ -70,12 +72,14 @@ test.describe('registration wizard', () => {
     await onCard(page, 2);
 
     await emailField(page).fill(` ${DEWI.email} `);
+    await expectUsable(page, 'e-mail card');
     if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/register-email.png' });
     for (const bad of ['a@b.c', 'a..b@contoh.id']) {
       await emailField(page).fill(bad);
       await next(page).click();
       await expect(page.getByTestId('register-email-error')).toHaveText('Please enter valid email');
     }
+    await expectUsable(page, 'e-mail card with its message');
     await emailField(page).fill('');
     await next(page).click();
     await expect(page.getByTestId('register-email-error')).toHaveText('Please enter your email.');
@@ -95,6 +99,7 @@ test.describe('registration wizard', () => {
     await expect(passwordField(page)).toHaveAttribute('type', 'password');
     await wizard(page).getByRole('button', { name: 'Show password' }).click();
     await expect(passwordField(page)).toHaveAttribute('type', 'text');
+    await expectUsable(page, 'password card, password shown');
     if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/register-password.png' });
     await passwordField(page).fill('  ');
     await wizard(page).getByRole('button', { name: 'Daftar' }).click();
@@ -105,6 +110,7 @@ test.describe('registration wizard', () => {
     await wizard(page).getByRole('button', { name: 'Daftar' }).click();
     await expect(info(page)).toContainText('Info');
     await expect(info(page)).toContainText('Pendaftaran berhasil.');
+    await expectUsable(page, 'registration success');
     const [req] = await api.requests(REGISTER_PATH);
     expect(req?.fields.slice(0, 3)).toEqual([
       ['email', ` ${DEWI.email} `],
@@ -177,8 +183,10 @@ test.describe('registration wizard', () => {
       if (c.says === null) {
         await expect(page.getByTestId('snack-bar')).toHaveText('Bad gateway');
         await expect(info(page)).toHaveCount(0);
+        await expectUsable(page, 'registration snack bar');
       } else {
         await expect(info(page), c.says).toContainText(c.says);
+        if (c.says === 'Email sudah terdaftar.') await expectUsable(page, 'registration refused');
         await info(page).getByRole('button', { name: 'OK' }).click();
         await expect(info(page)).toHaveCount(0);
       }
@@ -221,6 +229,7 @@ test.describe('registration wizard', () => {
     await api.script({ path: REGISTER_PATH, delayMs: 1200, body: JSON.stringify({ status: 'false', message: 'Sedang sibuk' }) });
     await wizard(page).getByRole('button', { name: 'Daftar' }).click();
     await expect(page.getByTestId('loading-overlay')).toHaveText('Loading...');
+    await expectUsable(page, 'registration loading');
     await page.goBack();
     await onCard(page, 2);
     await expect(info(page)).toContainText('Sedang sibuk', { timeout: 5000 });
