@@ -137,6 +137,41 @@ test.describe('registration wizard', () => {
     await expect(profile.getByTestId('profile-address')).toHaveCount(0);
   });
 
+  test('by keyboard: only the card in view takes the focus, and each step puts it into the next field', async ({ page, api }) => {
+    await openWizard(page);
+    const inCards = () => page.evaluate(() => document.activeElement?.closest('[data-testid="register-cards"]') !== null);
+    await nameField(page).focus();
+    await page.keyboard.type(DEWI.name);
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('register-next-1')).toBeFocused();
+    // The cards waiting off screen are out of the tab order.
+    await page.keyboard.press('Tab');
+    expect(await inCards()).toBe(false);
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByTestId('register-next-1')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await onCard(page, 2);
+    await expect(emailField(page)).toBeFocused();
+    await page.keyboard.type(DEWI.email);
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('register-next-2')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await onCard(page, 3);
+    await expect(passwordField(page)).toBeFocused();
+    await page.keyboard.type(DEWI.password);
+    await page.keyboard.press('Tab');
+    await expect(wizard(page).getByRole('button', { name: 'Show password' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('register-submit')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(info(page)).toContainText('Pendaftaran berhasil.');
+    expect((await api.requests(REGISTER_PATH)).length).toBe(1);
+    // Escape is the back key in a dialog: it closes the dialog only, as a tap outside does.
+    await page.keyboard.press('Escape');
+    await expect(info(page)).toHaveCount(0);
+    expect(await routeNames(page)).toEqual(['/', undefined, '/register']);
+  });
+
   test('cards slide for 500 ms on the ease curve; back on card 2 makes it vanish at once', async ({ page }) => {
     await page.clock.install();
     await openWizard(page);
