@@ -4,7 +4,7 @@ import { HttpRequest } from '../../httprequest/httprequest';
 import { UrlComposer } from '../../httprequest/urlcomposer';
 import { diag } from '../../platform/console';
 import { hostChannel } from '../../platform/hostChannel';
-import { isJsonObject, textForm } from '../../podo/jsonRead';
+import { JsonDigits, isJsonObject, parseJson, textForm } from '../../podo/jsonRead';
 import { PodoVUN } from '../../podo/PodoVUN';
 import { settings } from '../../settings';
 import { showInfoDialog } from '../../toolkit/dialogs';
@@ -68,7 +68,7 @@ export function summaryOf(reply: Record<string, unknown>): BookingSummaryProps |
   for (const [key, field] of DETAIL_FIELDS) {
     const v = reply[key];
     if (typeof v === 'string') out[field] = v;
-    else if (typeof v === 'number' || typeof v === 'boolean') out[field] = textForm(v);
+    else if (typeof v === 'number' || typeof v === 'boolean' || v instanceof JsonDigits) out[field] = textForm(v);
   }
   return out.jobNumber === undefined || out.jobNumber.trim() === '' ? null : out;
 }
@@ -142,7 +142,7 @@ class BookingListViewState extends ScreenState {
     }
     let data: unknown;
     try {
-      data = JSON.parse(reply);
+      data = parseJson(reply);
     } catch {
       data = null;
     }
@@ -246,7 +246,7 @@ class BookingListViewState extends ScreenState {
     if (reply === null) return;
     let data: unknown = null;
     try {
-      data = JSON.parse(reply);
+      data = parseJson(reply);
     } catch {
       // Read below as no booking.
     }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseJson } from '../../podo/jsonRead';
 import { PodoVUN } from '../../podo/PodoVUN';
 import { PodoTariff } from '../../podo/PodoTariff';
 import { summaryOf } from './BookingListView';
@@ -19,6 +20,13 @@ describe('booking detail reply', () => {
   it('fills the summary fields by key, numbers as text, missing and null keys absent', () => {
     const fields = summaryOf({ job_no: 'VN9', shipper_name: 'Rina', shipping_amount: 14002.468, receiver_zip: null, insurance: '1' });
     expect(fields).toEqual({ jobNumber: 'VN9', shipperName: 'Rina', deliveryPrice: '14002.468', insuranceFlag: '1' });
+  });
+
+  it('keeps the digits of a number as sent', () => {
+    expect(summaryOf(parseJson('{"job_no": 9007199254740993, "weight": 1.0}') as Record<string, unknown>)).toEqual({
+      jobNumber: '9007199254740993',
+      weight: '1',
+    });
   });
 
   it('is no booking without a job number, which would otherwise create a new ticket', () => {
