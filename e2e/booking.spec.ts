@@ -353,6 +353,8 @@ test.describe('new booking, first step', () => {
     await weight.click();
     await weight.press('ControlOrMeta+a');
     await weight.pressSequentially('3');
+    await weight.press('Enter');
+    await expect(weight).toBeFocused();
     await foot(page).click();
     await expect(page.getByTestId('booking-step-2')).toBeVisible();
     await expect(page.getByTestId('booking-step-1')).toBeHidden();

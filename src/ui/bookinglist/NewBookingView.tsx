@@ -595,6 +595,10 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
               keyboardType="number"
               inputFormatters={[new WeightInputFormatter(FilteringTextInputFormatter.allow(/[0-9,]/))]}
               validator={(text) => (text === '0 kg' || text.length < 4 ? 'Berat barang harus di isi' : null)}
+              // The action key leaves the focus and the keyboard in the weight field.
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') e.preventDefault();
+              }}
               testId="goods-weight"
             />
             <TextFormField
