@@ -11,7 +11,8 @@ const appPort = Number(process.env.APP_PORT ?? 5173);
 
 const children = [];
 function start(cmd, args, env = {}) {
-  const child = spawn(cmd, args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } });
+  // Each in its own process group: npx runs the server in a grandchild, and stopping the group reaches it.
+  const child = spawn(cmd, args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env }, detached: true });
   children.push(child);
   child.on('exit', (code) => {
     if (!stopping) {
@@ -26,9 +27,19 @@ let stopping = false;
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  killAll();
   setTimeout(() => process.exit(code), 500).unref();
 }
+function killAll() {
+  for (const c of children) {
+    try {
+      process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  }
+}
+process.on('exit', killAll);
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
