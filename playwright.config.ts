@@ -27,7 +27,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx devserver/main.ts --test --api-port ${ports.api} --banner-port ${ports.banner} --host-config ${ports.outDir}/host-config.json`,
+      command: `npx tsx devserver/main.ts --test --api-port ${ports.api} --banner-port ${ports.banner}`,
       url: `http://127.0.0.1:${ports.api}/__test/health`,
       reuseExistingServer: false,
       stdout: 'ignore',
@@ -35,6 +35,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
+      // vite preview answers /host-config.json with the stand-ins' keys (devserver/hostConfig.ts).
       command: `npx vite preview --outDir ${ports.outDir} --port ${ports.app} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${ports.app}/`,
       reuseExistingServer: false,

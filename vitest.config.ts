@@ -26,7 +26,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        // No app assets: in particular no host-config.json that `npm start` may have left in public/.
+        // No app assets: in particular no host-config.json that an older `npm start` may have left in public/.
         publicDir: false,
         test: {
           name: 'browser',

@@ -1,9 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { request } from 'node:http';
-import { startStandIns, type StandIns } from './index';
+import { hostConfig, startStandIns, type StandIns } from './index';
 import { standInClient } from './client';
 
 let s: StandIns;
@@ -221,14 +218,12 @@ describe('HTTP test controls', () => {
     expect((await fetch(`${s.bannerUrl}/__test/health`)).status).toBe(200);
   });
 
-  it('are absent outside test mode, where the host config is written', async () => {
-    const dir = await mkdtemp(join(tmpdir(), 'standin-'));
-    const path = join(dir, 'nested', 'host-config.json');
-    const plain = await startStandIns({ apiPort: 0, bannerPort: 0, hostConfigPath: path, keys: { getKey: 'k1' } });
+  it('are absent outside test mode; the host config holds the keys the stand-ins accept', async () => {
+    const plain = await startStandIns({ apiPort: 0, bannerPort: 0, keys: { getKey: 'k1' } });
     try {
       for (const p of ['/__test/health', '/__test/requests']) expect((await fetch(plain.apiUrl + p)).status).toBe(404);
       expect((await fetch(`${plain.bannerUrl}/__test/reset`, { method: 'POST' })).status).toBe(404);
-      expect(JSON.parse(await readFile(path, 'utf8'))).toEqual({
+      expect(hostConfig(plain.keys)).toEqual({
         getKey: 'k1',
         getWebKey: plain.keys.getWebKey,
         getBannerKey: plain.keys.getBannerKey,
@@ -237,7 +232,6 @@ describe('HTTP test controls', () => {
       expect(plain.keys.getWebKey).not.toBe('');
     } finally {
       await plain.close();
-      await rm(dir, { recursive: true, force: true });
     }
   });
 });

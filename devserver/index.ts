@@ -1,6 +1,4 @@
 // Starts the two stand-in servers (tracing and booking API, banner content service) in this process.
-import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname } from 'node:path';
 import { startStandInServer, type StandInServer } from './frame';
 import { resolveKeys } from './keys';
 import { features } from './routes/index';
@@ -8,6 +6,7 @@ import type { StandInKeys, TestControls } from './types';
 
 export type { ReceivedRequest, ScriptedReply, StandInKeys, TestControls } from './types';
 export { DEMO_KEYS } from './keys';
+export { hostConfig, answerHostConfig, HOST_CONFIG_PATH } from './hostConfig';
 export { API_USER, WEB_USER, BANNER_USER } from './frame';
 
 export const DEFAULT_API_PORT = 10101;
@@ -21,8 +20,6 @@ export interface StandInOptions {
   host?: string;
   /** Expose the HTTP test controls under /__test/. */
   test?: boolean;
-  /** Where to write the web host's config with the keys (folders are created). */
-  hostConfigPath?: string;
   keys?: Partial<StandInKeys>;
 }
 
@@ -35,12 +32,6 @@ export interface StandIns {
   close(): Promise<void>;
 }
 
-export async function writeHostConfig(path: string, keys: StandInKeys): Promise<void> {
-  await mkdir(dirname(path), { recursive: true });
-  const config = { getKey: keys.getKey, getWebKey: keys.getWebKey, getBannerKey: keys.getBannerKey, isLocationEnabled: true };
-  await writeFile(path, `${JSON.stringify(config, null, 2)}\n`, 'utf8');
-}
-
 export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns> {
   const keys = resolveKeys(opts.keys);
   const host = opts.host ?? DEFAULT_HOST;
@@ -51,12 +42,6 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
     banner = await startStandInServer({ kind: 'banner', host, port: opts.bannerPort ?? DEFAULT_BANNER_PORT, test, keys, features });
   } catch (e) {
     await api.close();
-    throw e;
-  }
-  try {
-    if (opts.hostConfigPath !== undefined) await writeHostConfig(opts.hostConfigPath, keys);
-  } catch (e) {
-    await Promise.all([api.close(), banner.close()]);
     throw e;
   }
   return {

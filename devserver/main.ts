@@ -1,9 +1,9 @@
 // Command line of the stand-in servers: `tsx devserver/main.ts [--test] [--api-port N] [--banner-port N]
-// [--host H] [--host-config PATH]`.
+// [--host H]`. The web host's keys are served by the app's own server (devserver/hostConfig.ts), not written.
 import { startStandIns, type StandInOptions } from './index';
 
 function usage(message: string): never {
-  console.error(`${message}\nusage: tsx devserver/main.ts [--test] [--api-port N] [--banner-port N] [--host H] [--host-config PATH]`);
+  console.error(`${message}\nusage: tsx devserver/main.ts [--test] [--api-port N] [--banner-port N] [--host H]`);
   process.exit(2);
 }
 
@@ -27,7 +27,6 @@ function parseArgs(argv: string[]): StandInOptions {
     else if (arg === '--api-port') opts.apiPort = port();
     else if (arg === '--banner-port') opts.bannerPort = port();
     else if (arg === '--host') opts.host = value();
-    else if (arg === '--host-config') opts.hostConfigPath = value();
     else usage(`unknown argument: ${arg}`);
   }
   return opts;

@@ -67,7 +67,7 @@ test.describe('banners', () => {
     await expect(page.getByTestId('banner-tile')).toHaveCount(3);
     await expect(page.getByTestId('banner-tile').first().locator('img')).toHaveJSProperty('complete', true);
     const [req] = await banner.requests(BANNER_PATH);
-    const config = JSON.parse(readFileSync(`${ports.outDir}/host-config.json`, 'utf8')) as { getBannerKey: string };
+    const config = (await (await page.request.get('/host-config.json')).json()) as { getBannerKey: string };
     expect(req?.fields).toEqual([
       ['username', 'RZD_UVHWXP'],
       ['api_key', config.getBannerKey],

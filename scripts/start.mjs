@@ -1,5 +1,6 @@
 // npm start: installs what is missing, starts the stand-in servers and the app, prints the address.
 import { spawn } from 'node:child_process';
+import { rmSync, existsSync } from 'node:fs';
 import { ensureNodeModules } from './ensure.mjs';
 
 if (!ensureNodeModules()) process.exit(1);
@@ -43,24 +44,25 @@ process.on('exit', killAll);
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-// The stand-ins write the web host's config (the keys they accept) beside index.html.
-start('npx', [
-  'tsx',
-  'devserver/main.ts',
-  '--api-port',
-  String(apiPort),
-  '--banner-port',
-  String(bannerPort),
-  '--host',
-  host,
-  '--host-config',
-  'public/host-config.json',
-]);
-start('npx', ['vite', '--host', host, '--port', String(appPort), '--strictPort', '--clearScreen', 'false', '--logLevel', 'warn'], {
-  APP_PORT: String(appPort),
-  VITE_TRACING_API_BASE: `http://${host}:${apiPort}`,
-  VITE_BANNER_API_BASE: `http://${host}:${bannerPort}`,
-});
+// Earlier versions wrote the keys into public/, from where any build would copy them: take such a file away.
+// The development server now answers /host-config.json itself (devserver/hostConfig.ts).
+const stale = 'public/host-config.json';
+if (existsSync(stale)) {
+  rmSync(stale);
+  console.log(`Removed ${stale}: the development server serves the host configuration now.`);
+}
+
+start('npx', ['tsx', 'devserver/main.ts', '--api-port', String(apiPort), '--banner-port', String(bannerPort), '--host', host]);
+// The ports keep two runs apart (strictPort), so Vite's one-server-per-project lock is not needed.
+start(
+  'npx',
+  ['vite', '--host', host, '--port', String(appPort), '--strictPort', '--bypass-lock', '--clearScreen', 'false', '--logLevel', 'warn'],
+  {
+    APP_PORT: String(appPort),
+    VITE_TRACING_API_BASE: `http://${host}:${apiPort}`,
+    VITE_BANNER_API_BASE: `http://${host}:${bannerPort}`,
+  },
+);
 
 /** Resolves once the address answers HTTP at all (any status): the server behind it is listening. */
 async function answers(url) {

@@ -69,8 +69,10 @@ const TYPES = {
 
 // Serves the app at / and the harness at /__bench/, the way a production host serves a build: hashed
 // assets cached for good, everything else revalidated by its ETag.
-function serve(appDir, harnessDir, port) {
+function serve(appDir, harnessDir, port, answerHostConfig, keys) {
   const server = createServer((req, res) => {
+    // The web host's keys, served as the app's own servers do, never written into the build.
+    if (answerHostConfig(req, res, keys)) return;
     let path;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -212,14 +214,14 @@ export default async function ({ chromiumPath, e2ePorts }) {
   await buildHarness(harnessSrc, harnessOut);
   rmSync(profile, { recursive: true, force: true });
 
-  const { startStandIns } = await tsImport('../../devserver/index.ts', import.meta.url);
-  const standIns = await startStandIns({ apiPort: ports.api, bannerPort: ports.banner, hostConfigPath: join(appOut, 'host-config.json') });
+  const { startStandIns, answerHostConfig } = await tsImport('../../devserver/index.ts', import.meta.url);
+  const standIns = await startStandIns({ apiPort: ports.api, bannerPort: ports.banner });
   let server = null;
   let context = null;
   const tapped = [];
   const opened = [];
   try {
-    server = await serve(appOut, harnessOut, ports.app);
+    server = await serve(appOut, harnessOut, ports.app, answerHostConfig, standIns.keys);
     const { defaultBrowserType: _, ...phone } = devices['Pixel 7'];
     context = await chromium.launchPersistentContext(profile, {
       ...phone,
