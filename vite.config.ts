@@ -1,12 +1,19 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { serveHostConfig } from './devserver/hostConfig';
+import { serveHostConfig } from './devserver/hostConfig.ts';
+import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './scripts/csp.ts';
+import { readSettings } from './src/settings.ts';
 
 const port = Number(process.env.APP_PORT ?? 5173);
 
-export default defineConfig({
-  // The web host's keys come from the serving process only; public/ holds no host-config.json.
-  plugins: [react(), serveHostConfig()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    // The web host's keys come from the serving process only; public/ holds no host-config.json.
+    serveHostConfig(),
+    // Made from the same variables the app's settings read, so the policy names the servers this build talks to.
+    contentSecurityPolicyPlugin(() => contentSecurityPolicy(readSettings(loadEnv(mode, process.cwd(), 'VITE_')))),
+  ],
   // sqlite-wasm locates its .wasm next to its own module; pre-bundling would move it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
@@ -17,4 +24,4 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port, strictPort: true },
   preview: { host: '127.0.0.1', port, strictPort: true },
-});
+}));

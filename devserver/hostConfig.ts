@@ -5,7 +5,7 @@ import { existsSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { resolveKeys } from './keys';
+import { resolveKeys } from './keys.ts';
 import type { StandInKeys } from './types';
 
 export const HOST_CONFIG_PATH = '/host-config.json';

@@ -12,6 +12,12 @@ export interface Fixtures {
   banner: StandInClient;
   /** Console lines the app printed, in order. */
   consoleLines: string[];
+  /**
+   * Every content security policy violation in any page of the test (the `securitypolicyviolation` event,
+   * and the browser's console report, which also covers workers). Automatic: the test fails when it is not
+   * empty at the end; a test that provokes one on purpose empties it after checking it.
+   */
+  cspViolations: string[];
 }
 
 export const test = base.extend<Fixtures>({
@@ -30,6 +36,24 @@ export const test = base.extend<Fixtures>({
     page.on('console', (m) => lines.push(m.text()));
     await use(lines);
   },
+  cspViolations: [
+    async ({ context }, use) => {
+      const found: string[] = [];
+      await context.exposeBinding('__myqelCspViolation', (_source, text: string) => void found.push(text));
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __myqelCspViolation: (t: string) => void }).__myqelCspViolation;
+          report(`${e.effectiveDirective} refused ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}`);
+        });
+      });
+      context.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) found.push(m.text());
+      });
+      await use(found);
+      expect(found, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
