@@ -432,3 +432,57 @@ describe('bookings', () => {
     expect(((await jobs(RINA, '0', '60')).data as unknown[]).length).toBe(47);
   });
 });
+
+describe('my shipments', () => {
+  const phoneOf = (i: number) => SEED_ACCOUNTS[i]!.phone;
+  const page = async (phone: string, min: string, max: string) =>
+    (
+      await api('/zoruz/getawbbyphonev2', [
+        ['phone', phone],
+        ['min_row', min],
+        ['max_row', max],
+      ])
+    ).json;
+  type Row = { cnote: string; shipper: string; consignee: string; tracking_status: string };
+
+  it('page 35 shipments of one phone by inclusive row ranges, delivered and on the way, each one trackable', async () => {
+    const pages = [
+      await page(phoneOf(0), '0', '10'),
+      await page(phoneOf(0), '11', '21'),
+      await page(phoneOf(0), '22', '32'),
+      await page(phoneOf(0), '33', '43'),
+    ];
+    const rows = pages.map((p) => p.cnote as Row[]);
+    expect(rows.map((r) => r.length)).toEqual([11, 11, 11, 2]);
+    const all = rows.flat();
+    expect(new Set(all.map((r) => r.cnote)).size).toBe(35);
+    expect((await page(phoneOf(0), '0', '21')).cnote).toEqual([...rows[0]!, ...rows[1]!]);
+    // The first page alone fills both tabs.
+    const delivered = (r: Row[]) => r.filter((x) => x.tracking_status.startsWith('D')).length;
+    expect(delivered(rows[0]!)).toBeGreaterThan(2);
+    expect(rows[0]!.length - delivered(rows[0]!)).toBeGreaterThan(2);
+    for (const r of all) {
+      for (const k of ['cnote', 'shipper', 'consignee', 'tracking_status'] as const) expect(typeof r[k]).toBe('string');
+      const { json } = await api(`/tracing/api/list/zoruz/cnote/${r.cnote}`);
+      const cnote = json.cnote as { cnote_no: string; pod_status: string };
+      expect([cnote.cnote_no, cnote.pod_status]).toEqual([r.cnote, r.tracking_status]);
+      expect((json.detail as { cnote_shipper_name: string }[])[0]!.cnote_shipper_name).toBe(r.shipper);
+    }
+  });
+
+  it('answer without "cnote" past the end, for a phone without shipments and for a bad request', async () => {
+    expect(((await page(phoneOf(1), '0', '10')).cnote as Row[]).length).toBeGreaterThan(0);
+    for (const [phone, min, max] of [
+      [phoneOf(0), '35', '45'],
+      [phoneOf(2), '0', '10'],
+      ['0', '0', '10'],
+      ['', '0', '10'],
+      [phoneOf(0), '0', 'x'],
+    ] as const) {
+      const json = await page(phone, min, max);
+      expect(json).not.toHaveProperty('cnote');
+      expect(typeof json.error === 'string' && json.error !== '').toBe(true);
+    }
+    expect(SEED_ACCOUNTS.some((a) => a.phone === '0')).toBe(true);
+  });
+});

@@ -38,6 +38,16 @@ export const SEED_ACCOUNTS: readonly DemoAccount[] = [
     phone: '087865400033',
     address: 'Jl. Tukad Badung No. 21, Denpasar',
   },
+  {
+    // Signed up without a phone number: the server keeps "0" for it.
+    user_id: '10234',
+    name: 'Sari Handayani',
+    email: 'sari.handayani@contoh.co.id',
+    password: 'tanpa-nomor',
+    store_name: '',
+    phone: '0',
+    address: 'Jl. Pajajaran No. 9, Bogor',
+  },
 ];
 
 /** The accounts the API stand-in knows; later paths (registration, profile changes) add to it. */

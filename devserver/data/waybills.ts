@@ -2,16 +2,16 @@
 // timelines are built from a few event kinds so each reads like a real journey.
 import { domesticCityByLabel } from './cities';
 
-type Step = 'received' | 'sorted' | 'departed' | 'transitIn' | 'transitOut' | 'arrived' | 'courier' | 'failed' | 'delivered';
+export type Step = 'received' | 'sorted' | 'departed' | 'transitIn' | 'transitOut' | 'arrived' | 'courier' | 'failed' | 'delivered';
 
-interface Party {
+export interface Party {
   name: string;
   /** One to three address lines; a missing third line is left out of the reply. */
   addr: readonly string[];
   city: string;
 }
 
-interface DemoWaybill {
+export interface DemoWaybill {
   number: string;
   id: number;
   service: string;
@@ -259,7 +259,7 @@ function stepText(step: Step, w: DemoWaybill): string {
   }
 }
 
-function podStatus(last: Step | undefined): string {
+export function podStatus(last: Step | undefined): string {
   switch (last) {
     case undefined:
       return 'MANIFESTED';

@@ -6,6 +6,7 @@ import { forgotPasswordFeature } from './forgotpass';
 import { loginFeature } from './login';
 import { ratesFeature } from './rates';
 import { registerFeature } from './register';
+import { shipmentsFeature } from './shipments';
 import { trackingFeature } from './tracking';
 import type { DemoFeature } from './types';
 
@@ -18,4 +19,5 @@ export const features: readonly DemoFeature[] = [
   ratesFeature,
   trackingFeature,
   bookingsFeature,
+  shipmentsFeature,
 ];

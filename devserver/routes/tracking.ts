@@ -1,4 +1,5 @@
 // Tracking: the number is the last path segment, percent-encoded by the app.
+import { findShipmentWaybill } from '../data/shipments';
 import { findWaybill, trackingReply } from '../data/waybills';
 import type { DemoFeature } from './types';
 
@@ -12,7 +13,8 @@ export const trackingFeature: DemoFeature = {
         prefix: true,
         handle: (req) => {
           const number = req.rest.trim();
-          const w = findWaybill(number);
+          // The customers' own shipments are waybills too.
+          const w = findWaybill(number) ?? findShipmentWaybill(number);
           if (w === undefined) {
             return { json: { status: false, error: number === '' ? 'Nomor resi wajib diisi.' : `Nomor resi ${number} tidak ditemukan.` } };
           }
