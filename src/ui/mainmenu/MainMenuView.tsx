@@ -147,7 +147,8 @@ export class _MainMenuViewState extends ScreenState {
   }
 
   async gotoMyShipment(): Promise<void> {
-    await this.context.navigator.push({ name: '/myShipment', build: () => screens.myShipment() });
+    const page = await screens.myShipment();
+    await this.context.navigator.push({ name: '/myShipment', build: () => page });
   }
 
   async gotoBooking(): Promise<void> {

@@ -10,10 +10,11 @@ const loadTariff = () => import('../checktariff/TariffView');
 const loadLogin = () => import('../login/LoginView');
 const loadBookingList = () => import('../bookinglist/BookingListView');
 const loadProfile = () => import('../profile/ProfileView');
+const loadMyShipment = () => import('../shipment/MyShipment');
 
 /** Loads the code of the screens a user is likely to open next, so the first tap finds it ready. */
 export function preloadScreens(): void {
-  for (const load of [loadTracking, loadTariff, loadLogin, loadProfile]) load().catch(() => undefined);
+  for (const load of [loadTracking, loadTariff, loadLogin, loadProfile, loadMyShipment]) load().catch(() => undefined);
 }
 
 /**
@@ -66,12 +67,14 @@ export const screens = {
       <DetailScreen url={url} />
     </Opened>
   ),
-  // Screens of later work; until then their routes open an empty page.
-  myShipment: (): ReactNode => (
-    <Opened screen="MyShipment">
-      <EmptyPage title="My Shipment" />
-    </Opened>
-  ),
+  myShipment: async (): Promise<ReactNode> => {
+    const { MyShipment } = await loadMyShipment();
+    return (
+      <Opened screen="MyShipment">
+        <MyShipment />
+      </Opened>
+    );
+  },
   bookingList: async (): Promise<ReactNode> => {
     const { BookingListView } = await loadBookingList();
     return (
@@ -80,6 +83,7 @@ export const screens = {
       </Opened>
     );
   },
+  // Screens of later work; until then their routes open an empty page.
   nearBy: (): ReactNode => (
     <Opened screen="MapsView">
       <EmptyPage title="Qel Nearby" />

@@ -1,0 +1,124 @@
+import type { ReactNode } from 'react';
+import { ScreenState, createScreen } from '../../toolkit/ScreenState';
+import { PageFrame, FrameKey } from '../../toolkit/PageFrame';
+import { BuildContext, type FrameHandle } from '../../toolkit/buildContext';
+import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
+import { showAlert } from '../../toolkit/dialogs';
+import { diag } from '../../platform/console';
+import { HttpRequest } from '../../httprequest/httprequest';
+import { decodeTrackingReply, submitTrackingRequest, type PodoTracking } from '../../podo/PodoTracking';
+import { TrackingDetail } from '../tracking/trackingdetail/TrackingDetail';
+import { ScrollController } from '../tracking/trackingdetail/ScrollController';
+import styles from './DetailMyShipment.module.css';
+
+export interface DetailMyShipmentProps {
+  awb: string;
+}
+
+export const CONNECTION_MESSAGE = 'Please check your connection.';
+export const UNREADABLE_REPLY_MESSAGE = 'The reply of the server could not be read.';
+
+class DetailMyShipmentState extends ScreenState<DetailMyShipmentProps> {
+  readonly httpRequest = new HttpRequest();
+  isLoading = true;
+  podoTracking: PodoTracking | null = null;
+  readonly scrollController = new ScrollController();
+  /** Said in place of the result when there is no reply to show. */
+  message: string | null = null;
+
+  private readonly frameKey = new FrameKey();
+  private frameContext: BuildContext | null = null;
+
+  override initState(): void {
+    void this.load();
+  }
+
+  /** A context inside the page frame, so the request service's snack bar shows on this page. */
+  private get requestContext(): BuildContext {
+    if (!this.frameContext) {
+      const key = this.frameKey;
+      const frame: FrameHandle = { showSnackBar: (text, ms) => key.currentState?.showSnackBar(text, ms) };
+      this.frameContext = new BuildContext(this.context.navigator, frame, this.context.routeName);
+    }
+    return this.frameContext;
+  }
+
+  submitTrackingRequest(awb: string): Promise<string | null> {
+    return submitTrackingRequest(this.requestContext, awb);
+  }
+
+  private async load(): Promise<void> {
+    let text: string | null;
+    try {
+      text = await this.submitTrackingRequest(this.props.awb);
+    } catch (e) {
+      diag('tracking request failed: ' + (e instanceof Error ? e.message : String(e)));
+      return this.fail(CONNECTION_MESSAGE);
+    }
+    if (!this.mounted) return;
+    // An error status without a JSON body (the request service has shown a non-JSON one).
+    if (text === null) return this.fail(UNREADABLE_REPLY_MESSAGE);
+    let reply: PodoTracking;
+    try {
+      reply = decodeTrackingReply(text);
+    } catch (e) {
+      diag('tracking reply not decoded: ' + (e instanceof Error ? e.message : String(e)));
+      return this.fail(UNREADABLE_REPLY_MESSAGE);
+    }
+    if (reply.status) {
+      this.setState(() => {
+        this.podoTracking = reply;
+        this.isLoading = false;
+      });
+    } else {
+      // The overlay stays under the dialog until "OK" leaves the screen.
+      this.showDialogInfo(reply.error);
+    }
+  }
+
+  private fail(message: string): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.isLoading = false;
+      this.message = message;
+    });
+  }
+
+  /** "Info" with the message; its "OK" closes the dialog and this screen together. */
+  showDialogInfo(message: string): void {
+    const nav = this.context.navigator;
+    void showAlert(this.context, {
+      title: 'Info',
+      content: message,
+      actions: () => [{ label: 'OK', onPressed: () => nav.popUntil('/myShipment') }],
+    });
+  }
+
+  build(): ReactNode {
+    let body: ReactNode = null;
+    if (this.podoTracking) {
+      body = <TrackingDetail podoTracking={this.podoTracking} pageScrollController={this.scrollController} />;
+    } else if (this.message !== null) {
+      body = (
+        <div className={styles.message} data-testid="detail-message">
+          {this.message}
+        </div>
+      );
+    }
+    return (
+      <PageFrame
+        frameKey={this.frameKey}
+        title="Detail Shipment"
+        appBarStyle={{ background: '#FFFFFF', color: '#000000' }}
+        body={
+          <div className={styles.body} data-testid="detail-shipment" data-awb={this.props.awb}>
+            <LoadingOverlay show={this.isLoading}>{body}</LoadingOverlay>
+          </div>
+        }
+      />
+    );
+  }
+}
+
+/** The tracking result of one of the customer's shipments; saves nothing to the waybill history. */
+export const DetailMyShipment = createScreen(DetailMyShipmentState, 'DetailMyShipment');

@@ -1,0 +1,237 @@
+import type { ReactNode } from 'react';
+import { ScreenState, createScreen } from '../../toolkit/ScreenState';
+import { PageFrame, FrameKey } from '../../toolkit/PageFrame';
+import { BuildContext, type FrameHandle } from '../../toolkit/buildContext';
+import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
+import { showInfoDialog } from '../../toolkit/dialogs';
+import { PullToRefreshList, RefreshController, RefreshStatus } from '../../toolkit/PullToRefresh';
+import { TabBar, TabBarView, TabController } from '../../toolkit/Tabs';
+import { diag } from '../../platform/console';
+import { HttpRequest } from '../../httprequest/httprequest';
+import { PreferenceHelper } from '../../helper/pref_helper';
+import type { PodoHistoryAwb } from '../../podo/PodoHistoryAwb';
+import { RowTrackingHistory } from '../tracking/history/RowTrackingHistory';
+import { DetailMyShipment } from './DetailMyShipment';
+import { decodeMyShipmentReply, myShipmentRequest, type MyShipmentReply } from './myShipmentReply';
+import styles from './MyShipment.module.css';
+
+export const CONNECTION_MESSAGE = 'Please check your connection.';
+export const DATA_NOT_FOUND = 'Data not found.';
+export const NO_PHONE_TEXT = 'Nomor Hp tidak terdaftar';
+/** Shown for a reply that is not the object the screen reads. */
+export const UNREADABLE_REPLY_MESSAGE = 'The reply of the server could not be read.';
+
+/** How one load ended: rows, no shipment array, or no reply to read (the user has been told). */
+type LoadEnd = 'rows' | 'none' | 'failed';
+
+class MyShipmentState extends ScreenState {
+  readonly httpRequest = new HttpRequest();
+  listCompleted: PodoHistoryAwb[] = [];
+  listOngoing: PodoHistoryAwb[] = [];
+  isLoading = true;
+  nextRow = 0;
+  readonly pageSize = 10;
+  phone = '';
+  readonly refreshControllerOngoing = new RefreshController();
+  readonly refreshControllerCompleted = new RefreshController();
+  readonly tabController = new TabController(2);
+
+  private readonly frameKey = new FrameKey();
+  private frameContext: BuildContext | null = null;
+  /** A next-page load is running: a second one (from the other tab) would ask the same rows again. */
+  private pageLoading = false;
+  private lastEnd: LoadEnd = 'none';
+
+  override initState(): void {
+    void this._getMyShipment(this.nextRow, this.nextRow + this.pageSize);
+  }
+
+  override dispose(): void {
+    this.refreshControllerOngoing.dispose();
+    this.refreshControllerCompleted.dispose();
+  }
+
+  private get controllers(): RefreshController[] {
+    return [this.refreshControllerOngoing, this.refreshControllerCompleted];
+  }
+
+  /** A context inside the page frame, so the request service's snack bar shows on this page. */
+  private get requestContext(): BuildContext {
+    if (!this.frameContext) {
+      const key = this.frameKey;
+      const frame: FrameHandle = { showSnackBar: (text, ms) => key.currentState?.showSnackBar(text, ms) };
+      this.frameContext = new BuildContext(this.context.navigator, frame, this.context.routeName);
+    }
+    return this.frameContext;
+  }
+
+  /** The reply text, or nothing; a failed request has then been reported in the Info dialog. */
+  async getMyShipmentRequest(context: BuildContext, phone: string, minRow: number, maxRow: number): Promise<string | null> {
+    try {
+      return await myShipmentRequest(context, phone, minRow, maxRow);
+    } catch (e) {
+      diag('my shipment request failed: ' + (e instanceof Error ? e.message : String(e)));
+      if (this.mounted) this.showAlertDialog(CONNECTION_MESSAGE);
+      return null;
+    }
+  }
+
+  /**
+   * Loads one range of rows into the lists; true when the reply carried a shipment array. With `replace`
+   * the reply's rows take the place of the rows shown, which stay on screen until it is read (and stay
+   * for good when there is no reply to read).
+   */
+  async _getMyShipment(minRow: number, maxRow: number, replace = false): Promise<boolean> {
+    const phone = await PreferenceHelper.getString(PreferenceHelper.PHONE_SHARED_PREF);
+    this.phone = phone;
+    let end: LoadEnd = 'failed';
+    if (phone !== '0') {
+      const text = await this.getMyShipmentRequest(this.requestContext, phone, minRow, maxRow);
+      if (!this.mounted) return false;
+      if (text !== null) end = this.apply(text, maxRow, replace);
+    }
+    this.lastEnd = end;
+    if (!this.mounted) return false;
+    this.setState(() => {
+      this.isLoading = false;
+    });
+    return end === 'rows';
+  }
+
+  private apply(text: string, maxRow: number, replace: boolean): LoadEnd {
+    let reply: MyShipmentReply;
+    try {
+      reply = decodeMyShipmentReply(text);
+    } catch (e) {
+      diag('my shipment reply not decoded: ' + (e instanceof Error ? e.message : String(e)));
+      this.showAlertDialog(UNREADABLE_REPLY_MESSAGE);
+      return 'failed';
+    }
+    if (reply.kind === 'rows') {
+      this.setState(() => {
+        this.nextRow = maxRow + 1;
+        if (replace) {
+          this.listOngoing = [];
+          this.listCompleted = [];
+        }
+        this.listCompleted.push(...reply.completed);
+        this.listOngoing.push(...reply.ongoing);
+      });
+      return 'rows';
+    }
+    if (replace) {
+      this.listOngoing = [];
+      this.listCompleted = [];
+    }
+    if (this.listOngoing.length === 0 && this.listCompleted.length === 0) {
+      // A list never shown has no indicators to set; then the user is told instead.
+      if (this.controllers.every((c) => c.hasBeenShown)) {
+        for (const c of this.controllers) {
+          c.setHeaderStatus(RefreshStatus.noMoreData);
+          c.setFooterStatus(RefreshStatus.noMoreData);
+        }
+      } else {
+        this.showAlertDialog(DATA_NOT_FOUND);
+      }
+    }
+    return 'none';
+  }
+
+  _onRefresh = async (up: boolean): Promise<void> => {
+    if (up) {
+      const ok = await this._getMyShipment(0, this.nextRow - 1, true);
+      if (ok) for (const c of this.controllers) c.setHeaderStatus(RefreshStatus.complete);
+      // The rows stay as they were; the indicator says the refresh did not happen.
+      else if (this.lastEnd === 'failed') for (const c of this.controllers) c.setHeaderStatus(RefreshStatus.failed);
+      return;
+    }
+    // Its indicator is set with the other tab's when the running load ends.
+    if (this.pageLoading) return;
+    this.pageLoading = true;
+    let ok: boolean;
+    try {
+      ok = await this._getMyShipment(this.nextRow, this.nextRow + this.pageSize);
+    } finally {
+      this.pageLoading = false;
+    }
+    // No reply to read is no end of the data: the end of the list tries again.
+    const status = ok ? RefreshStatus.ready : this.lastEnd === 'failed' ? RefreshStatus.failed : RefreshStatus.noMoreData;
+    for (const c of this.controllers) c.setFooterStatus(status);
+  };
+
+  onGoingClicked(awb: string): void {
+    void this.context.navigator.push({ build: () => <DetailMyShipment awb={awb} /> });
+  }
+
+  showAlertDialog(message: string): void {
+    void showInfoDialog(this.context, message);
+  }
+
+  private emptyText(tab: 'ON GOING' | 'COMPLETED'): string {
+    if (this.phone === '0') return NO_PHONE_TEXT;
+    return this.phone + ' tidak mempunyai shipment \n' + tab;
+  }
+
+  private tabContent(list: PodoHistoryAwb[], controller: RefreshController, tab: 'ON GOING' | 'COMPLETED'): ReactNode {
+    if (list.length === 0) {
+      return (
+        <div className={styles.empty} data-testid="shipment-empty">
+          {this.emptyText(tab)}
+        </div>
+      );
+    }
+    return (
+      <PullToRefreshList
+        controller={controller}
+        enablePullDown
+        enablePullUp
+        onRefresh={(up) => void this._onRefresh(up)}
+        testId="shipment-list"
+      >
+        {list.map((row, i) => (
+          <button key={i} type="button" className={styles.rowButton} onClick={() => this.onGoingClicked(row.awb ?? '')}>
+            <RowTrackingHistory podoHistoryAwb={row} backgroundColor="transparent" />
+          </button>
+        ))}
+      </PullToRefreshList>
+    );
+  }
+
+  pageDetail(): ReactNode[] {
+    return [
+      this.tabContent(this.listOngoing, this.refreshControllerOngoing, 'ON GOING'),
+      this.tabContent(this.listCompleted, this.refreshControllerCompleted, 'COMPLETED'),
+    ];
+  }
+
+  build(): ReactNode {
+    return (
+      <PageFrame
+        frameKey={this.frameKey}
+        title="My Shipment"
+        appBarStyle={{ background: '#FFFFFF', color: '#000000' }}
+        body={
+          <div className={styles.body}>
+            <div className={styles.tabBar}>
+              <TabBar
+                controller={this.tabController}
+                labels={['ONGOING', 'COMPLETED']}
+                label="Shipments"
+                color="#000000"
+                indicatorColor="#000000"
+              />
+            </div>
+            <div className={styles.tabs}>
+              <LoadingOverlay show={this.isLoading}>
+                <TabBarView controller={this.tabController}>{this.pageDetail()}</TabBarView>
+              </LoadingOverlay>
+            </div>
+          </div>
+        }
+      />
+    );
+  }
+}
+
+/** The shipments linked to the signed-in phone number, in two tabs, page by page. */
+export const MyShipment = createScreen(MyShipmentState, 'MyShipment');
