@@ -283,7 +283,8 @@ test.describe('shipment detail', () => {
   test('a tapped shipment shows its tracking result and saves nothing to the history', async ({ page, api }) => {
     await open(page, RINA);
     await loaded(page);
-    const [first] = expectedRows(RINA, 0, 10, 'ongoing');
+    await tab(page, 'COMPLETED').click();
+    const [first] = expectedRows(RINA, 0, 10, 'completed');
     await panel(page).getByTestId('history-row').first().click();
     const detail = page.getByTestId('detail-shipment');
     await expect(detail.getByTestId('tracking-header')).toContainText(`| ${first![0]}`);
@@ -297,7 +298,8 @@ test.describe('shipment detail', () => {
     await page.locator('[data-top="true"]').getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['/', '/myShipment']);
     // Back on the list: its rows as they were, nothing reloaded.
-    expect(await rowTexts(page)).toEqual(expectedRows(RINA, 0, 10, 'ongoing'));
+    expect(await rowTexts(page)).toEqual(expectedRows(RINA, 0, 10, 'completed'));
+    await expect(tab(page, 'COMPLETED')).toHaveAttribute('aria-selected', 'true');
     expect(await ranges(api)).toEqual(['0-10']);
 
     // The tracking screen's history is still empty.
