@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, routeNames, seedPreferences } from './fixtures';
+import { test, expect, expectUsable, routeNames, seedPreferences } from './fixtures';
 import { SEED_ACCOUNTS } from '../devserver/data/accounts';
 import { SHIPMENTS_BY_PHONE, shipmentRow } from '../devserver/data/shipments';
 
@@ -112,11 +112,13 @@ test('the first page, split into the two tabs; tabs switch by tap, swipe and key
     ['max_row', '10'],
   ]);
   await expect(bottom(page)).toHaveText('Pull down to refresh');
+  await expectUsable(page, 'my shipments, ongoing');
   if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/shipments-ongoing.png' });
 
   await tab(page, 'COMPLETED').click();
   await expect(tab(page, 'COMPLETED')).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => rowTexts(page)).toEqual(expectedRows(RINA, 0, 10, 'completed'));
+  await expectUsable(page, 'my shipments, completed');
   if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/shipments-completed.png' });
 
   await swipe(page, 60, 360);
@@ -138,6 +140,7 @@ test('the end of a list loads the next pages into both tabs until no more data; 
   await expect(bottom(page)).toHaveText('Refresh when release');
   expect(await ranges(api)).toEqual(['0-10', '11-21']);
   expect(await rowTexts(page)).toEqual(expectedRows(RINA, 0, 21, 'ongoing'));
+  await expectUsable(page, 'my shipments, a page added');
   await tab(page, 'COMPLETED').click();
   await expect.poll(() => rowTexts(page)).toEqual(expectedRows(RINA, 0, 21, 'completed'));
   // The other tab's indicator was set too.
@@ -153,6 +156,7 @@ test('the end of a list loads the next pages into both tabs until no more data; 
   await expect.poll(() => ranges(api)).toEqual(['0-10', '11-21', '22-32', '33-43', '44-54']);
   await expect(bottom(page)).toHaveText('No more data');
   expect(await rowTexts(page)).toEqual(expectedRows(RINA, 0, 34, 'completed'));
+  await expectUsable(page, 'my shipments, no more data');
 
   // No more data: the end loads nothing, by wheel or by the indicator's button.
   await toTheEnd(page);
@@ -167,6 +171,7 @@ test('the end of a list loads the next pages into both tabs until no more data; 
   await pullDown(page, 150);
   await expect(top(page)).toHaveText('Refresh complete');
   expect((await ranges(api)).at(-1)).toBe('0-43');
+  await expectUsable(page, 'my shipments, refresh complete');
   expect(await rowTexts(page)).toEqual(expectedRows(RINA, 0, 2, 'completed'));
   await tab(page, 'ONGOING').click();
   await expect.poll(() => rowTexts(page)).toEqual(expectedRows(RINA, 0, 2, 'ongoing'));
@@ -199,6 +204,7 @@ test.describe('no rows', () => {
     await open(page, '0');
     await loaded(page);
     await expect(panel(page).getByTestId('shipment-empty')).toHaveText('Nomor Hp tidak terdaftar');
+    await expectUsable(page, 'my shipments, no phone number');
     await tab(page, 'COMPLETED').click();
     await expect(panel(page).getByTestId('shipment-empty')).toHaveText('Nomor Hp tidak terdaftar');
     expect(await api.requests(PATH)).toEqual([]);
@@ -215,11 +221,13 @@ test.describe('no rows', () => {
       await loaded(page);
       if (dialogText) {
         await expect(dialog(page)).toContainText(dialogText);
+        await expectUsable(page, 'my shipments, data not found');
         await dialog(page).getByRole('button', { name: 'OK' }).click();
       }
       await expect(dialog(page)).toHaveCount(0);
       const empty = panel(page).getByTestId('shipment-empty');
       expect(await textOf(empty)).toBe(`${MADE} tidak mempunyai shipment \nON GOING`);
+      await expectUsable(page, 'my shipments, none');
       await tab(page, 'COMPLETED').click();
       await expect(empty).toHaveText(`${MADE} tidak mempunyai shipment COMPLETED`);
       expect(await textOf(empty)).toBe(`${MADE} tidak mempunyai shipment \nCOMPLETED`);
@@ -233,7 +241,8 @@ test.describe('failures', () => {
     await api.script({ path: PATH, drop: true, times: 2 });
     await open(page, RINA);
     await expect(dialog(page)).toContainText('Please check your connection.');
-    await expect(dialog(page).getByText('Info', { exact: true })).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: 'Info' })).toBeVisible();
+    await expectUsable(page, 'my shipments, connection failed');
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await loaded(page);
     await expect(panel(page).getByTestId('shipment-empty')).toHaveText(`${RINA} tidak mempunyai shipment ON GOING`);
@@ -250,6 +259,7 @@ test.describe('failures', () => {
     // Read before the failed indicator closes by itself.
     await expect(top(page)).toHaveText('Refresh failed');
     await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expectUsable(page, 'my shipments, refresh failed');
     expect(await rowTexts(page)).toEqual(rows);
     // The browser may send a POST once more on a connection closed under it: both are dropped.
     const dropped = (await ranges(api)).slice(1);
@@ -262,6 +272,7 @@ test.describe('failures', () => {
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(bottom(page)).toHaveText('Refresh failed');
     expect(await rowTexts(page)).toEqual(rows);
+    await expectUsable(page, 'my shipments, next page failed');
 
     await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await toTheEnd(page);
@@ -271,10 +282,13 @@ test.describe('failures', () => {
   });
 
   test('a non-JSON error reply shows in the snack bar and the load ends', async ({ page, api }) => {
-    await api.script({ path: PATH, status: 503, body: 'Service Unavailable', headers: { 'content-type': 'text/plain' } });
+    await api.script({ path: PATH, status: 503, body: 'Service Unavailable', headers: { 'content-type': 'text/plain' }, delayMs: 1500 });
     await open(page, RINA);
+    await expect(overlay(page)).toBeVisible();
+    await expectUsable(page, 'my shipments, loading');
     await expect(screen(page).getByTestId('snack-bar')).toHaveText('Service Unavailable');
     await loaded(page);
+    await expectUsable(page, 'my shipments, snack bar');
     await expect(dialog(page)).toHaveCount(0);
   });
 });
@@ -293,6 +307,7 @@ test.describe('shipment detail', () => {
     await expect(detail.getByTestId('loading-overlay')).toHaveCount(0);
     expect(await routeNames(page)).toEqual(['/', '/myShipment', undefined]);
     expect((await api.requests()).map((r) => r.path).filter((p) => p.startsWith(TRACK))).toEqual([TRACK + first![0]]);
+    await expectUsable(page, 'shipment detail');
     if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/shipment-detail.png' });
 
     await page.locator('[data-top="true"]').getByRole('button', { name: 'Back' }).click();
@@ -322,10 +337,12 @@ test.describe('shipment detail', () => {
     await api.script({ path: TRACK + awb, body: JSON.stringify({ status: false, error: 'Resi sedang diperbarui.' }) });
     await row.click();
     await expect(dialog(page)).toContainText('Resi sedang diperbarui.');
+    await expectUsable(page, 'shipment detail, status false');
     // A tap outside closes the dialog alone; the overlay stays over the empty body.
     await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.getByTestId('detail-shipment').getByTestId('loading-overlay')).toBeVisible();
+    await expectUsable(page, 'shipment detail, overlay left by the dialog');
     expect(await routeNames(page)).toEqual(['/', '/myShipment', undefined]);
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(['/', '/myShipment']);
@@ -355,6 +372,7 @@ test.describe('shipment detail', () => {
       await expect(detail.getByTestId('detail-message')).toHaveText(message);
       await expect(detail.getByTestId('loading-overlay')).toHaveCount(0);
       await expect(dialog(page)).toHaveCount(0);
+      await expectUsable(page, `shipment detail, ${name}`);
     });
   }
 });
