@@ -39,8 +39,9 @@ export const SEED_ACCOUNTS: readonly DemoAccount[] = [
     address: 'Jl. Tukad Badung No. 21, Denpasar',
   },
   {
-    // Signed up without a phone number: the server keeps "0" for it.
-    user_id: '10234',
+    // Signed up without a phone number: the server keeps "0" for it (as for a registration). An older id than
+    // the others, so new registrations still number on from the last of them.
+    user_id: '10230',
     name: 'Sari Handayani',
     email: 'sari.handayani@contoh.co.id',
     password: 'tanpa-nomor',
