@@ -422,15 +422,22 @@ test.describe('scan', () => {
     // A camera that shows no barcode keeps the scan open.
     await blankCamera(page);
     await start(page);
-    for (const leave of ['close', 'back'] as const) {
+    for (const leave of ['close', 'back', 'escape'] as const) {
       await page.getByTestId('scan-button').click();
       await expect(page.getByTestId('barcode-scanner')).toBeVisible();
+      // Modal: the close button has the focus and the menu under it is out of reach.
+      await expect(page.getByTestId('barcode-scanner-close')).toBeFocused();
+      await expect(page.locator('#root')).toHaveAttribute('inert', '');
       await expect.poll(() => cameraState(page)).toContain('live');
+      if (leave === 'close') await expectUsable(page, 'camera view of the scan');
       if (leave === 'close') await page.getByTestId('barcode-scanner-close').click();
-      else await page.goBack();
+      else if (leave === 'back') await page.goBack();
+      else await page.keyboard.press('Escape');
       await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
       expect(await routeNames(page)).toEqual(['/']);
       expect((await cameraState(page)).every((s) => s === 'ended')).toBe(true);
+      await expect(page.locator('#root')).not.toHaveAttribute('inert');
+      await expect(page.getByTestId('scan-button')).toBeFocused();
     }
     // The app is still there and its back action still works.
     await page.getByTestId('entry-nearby').click();

@@ -38,6 +38,7 @@ function buildView(): CameraView {
   root.dataset['testid'] = 'barcode-scanner';
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-label', 'Scan barcode');
+  root.setAttribute('aria-modal', 'true');
   style(root, {
     position: 'fixed',
     inset: '0',
@@ -121,6 +122,11 @@ function runScan(): Promise<string> {
     let timer: ReturnType<typeof setTimeout> | undefined;
 
     // Every way out comes through here: the camera is released and the layer removed exactly once.
+    // The view is modal: the page under it takes no focus or clicks until it closes, and then the focus goes
+    // back where it was.
+    const opener = document.activeElement;
+    const covered = [...document.body.children].filter((el) => !el.hasAttribute('inert'));
+
     const finish = (outcome: { text: string } | { error: ScanError }) => {
       if (done) return;
       done = true;
@@ -129,6 +135,14 @@ function runScan(): Promise<string> {
       stream = null;
       view.video.srcObject = null;
       view.root.remove();
+      for (const el of covered) el.removeAttribute('inert');
+      if (
+        opener instanceof HTMLElement &&
+        opener.isConnected &&
+        (document.activeElement === null || document.activeElement === document.body)
+      ) {
+        opener.focus({ preventScroll: true });
+      }
       _setActiveScan(null);
       if ('text' in outcome) resolve(outcome.text);
       else reject(outcome.error);
@@ -136,8 +150,16 @@ function runScan(): Promise<string> {
 
     const cancel = () => finish({ error: new ScanError('CANCELLED', 'The scan was cancelled') });
     view.close.addEventListener('click', cancel);
+    // Escape is the back key here too.
+    view.root.addEventListener('keydown', (e) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      cancel();
+    });
     _setActiveScan({ cancel });
+    for (const el of covered) el.setAttribute('inert', '');
     document.body.appendChild(view.root);
+    view.close.focus({ preventScroll: true });
 
     const start = async () => {
       const media = navigator.mediaDevices;
