@@ -341,6 +341,8 @@ test.describe('entries', () => {
     await page.evaluate(() => (window as unknown as { __myqelNav: { pop(r: unknown): void } }).__myqelNav.pop('something else'));
     await expect(page.getByTestId('greeting')).toHaveText('Bayu Pratama');
     await page.getByTestId('profile-button').click();
+    // The profile opens after the stored values are read: pop it only once it is there.
+    await expect.poll(() => routeNames(page)).toEqual(['/', '/profile']);
     await page.evaluate(() => (window as unknown as { __myqelNav: { pop(r: unknown): void } }).__myqelNav.pop('signOut'));
     await expect(page.getByTestId('greeting')).toHaveText('Selamat Datang');
   });
