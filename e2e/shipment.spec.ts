@@ -84,6 +84,18 @@ async function pullDown(page: Page, dy: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** Pulls the list down by `dy` with a finger, from its top row. */
+async function touchPull(page: Page, dy: number): Promise<void> {
+  const box = (await list(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 8 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function swipe(page: Page, from: number, to: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const y = 400;
@@ -180,7 +192,7 @@ test('the end of a list loads the next pages into both tabs until no more data; 
   await expect(top(page)).toHaveText('Pull down to refresh');
 });
 
-test('a short pull does not refresh; the indicators are buttons for the keyboard', async ({ page, api }) => {
+test('a finger pulls too; a short pull does not refresh; the indicators are buttons for the keyboard', async ({ page, api }) => {
   await open(page, BAYU);
   await loaded(page);
   expect(await rowTexts(page)).toEqual(expectedRows(BAYU, 0, 10, 'ongoing'));
@@ -188,15 +200,22 @@ test('a short pull does not refresh; the indicators are buttons for the keyboard
   await page.waitForTimeout(300);
   expect(await ranges(api)).toEqual(['0-10']);
 
+  await touchPull(page, 150);
+  await expect(top(page)).toHaveText('Refresh complete');
+  expect(await ranges(api)).toEqual(['0-10', '0-10']);
+  // No tap on the row the finger began on.
+  expect(await routeNames(page)).toEqual(['/', '/myShipment']);
+  await expect(top(page)).toHaveAttribute('data-open', 'false', { timeout: 2000 });
+
   await top(page).focus();
   await page.keyboard.press('Enter');
   await expect(top(page)).toHaveText('Refresh complete');
-  expect(await ranges(api)).toEqual(['0-10', '0-10']);
+  expect(await ranges(api)).toEqual(['0-10', '0-10', '0-10']);
   await bottom(page).focus();
   await page.keyboard.press('Enter');
   // Bayu has four shipments: the next page has none left.
   await expect(bottom(page)).toHaveText('No more data');
-  expect(await ranges(api)).toEqual(['0-10', '0-10', '11-21']);
+  expect(await ranges(api)).toEqual(['0-10', '0-10', '0-10', '11-21']);
 });
 
 test.describe('no rows', () => {
