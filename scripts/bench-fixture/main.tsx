@@ -1,4 +1,14 @@
-// The yardstick: an empty React app built by the same Vite.
+// The yardstick: an empty React app built by the same Vite. It paints one word; a tap on it paints another.
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
-createRoot(document.getElementById('root')!).render(<div />);
+function Word() {
+  const [word, setWord] = useState('Halo');
+  return (
+    <button type="button" data-testid="word" onClick={() => setWord('Tapped')}>
+      {word}
+    </button>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<Word />);

@@ -1,29 +1,32 @@
 // Bench: the waybill history on a warm start, as a user meets it, and the database's own start.
 //
 // 1. The real app, built as for the end-to-end tests, served with its stand-in servers, in a phone-sized
-//    Chromium with an on-disk profile (a phone's WebView keeps its files and caches on disk). 200 waybills
-//    are stored, the app is reloaded, the main menu is shown and left idle for a moment, then the waybill
-//    field is tapped: the figure is the time from the tap until the history lists all 200 rows on screen.
-// 2. "SQLite open and first read on a warm start" on its own: a page that has not touched the database
-//    is reloaded, then the history store is opened and read; from the call until the rows are there.
-import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { createServer } from 'node:http';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+//    Chromium with an on-disk profile. 200 waybills are stored, the app is reloaded, the main menu is shown
+//    and left idle for a moment, then the waybill field is tapped: the time from the tap until the first
+//    screenful of rows is painted, and the longest main-thread task from the tap until all 200 rows are
+//    painted. Then back to the main menu and the same again: a re-open in the same app life.
+// 2. "SQLite open and first read" with nothing prewarmed: a page that has not touched the database is
+//    reloaded, then the history store is opened and read; from the call until the rows are there. Its floor,
+//    paired in the same run: a bare worker that starts the library, installs the SAH pool, opens a file of 200
+//    rows and selects them, as the library's own documentation does it.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { chromium, devices } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
+import { buildApp, closeServer, figure, launchPhone, listed, median, serve, sleep } from '../bench-lib.mjs';
 
 const ROWS = 200;
 const RUNS = 11;
-const BUDGET_MS = 50;
+const SCREENFUL_BUDGET_MS = 40;
+const TASK_BUDGET_MS = 50;
+const FLOOR_BUDGET = 1.5;
 /** How long the main menu is on screen before the tap: a person looks at it before tapping. */
 const MENU_IDLE_MS = 1000;
 /** A reloaded page lets go of the previous page's database files shortly after, not at once. */
 const SETTLE_MS = 300;
 
-// A page on the app's origin that seeds the history and times a first read, with the app's own store.
+// A page on the app's origin that seeds the history and times a first read, with the app's own store, and
+// the same with a bare library worker.
 const HARNESS_HTML = `<!doctype html>
 <html lang="en-US"><head><meta charset="UTF-8" /><title>history bench</title></head>
 <body><script type="module" src="./main.ts"></script></body></html>
@@ -54,89 +57,52 @@ w.firstRead = async () => {
   const rows = await p.getAllHistoryAwb();
   return { ms: performance.now() - t0, rows: rows.length };
 };
+
+// The library alone: worker start, library start, SAH pool, open, SELECT; the rows posted back.
+w.floorRead = (seed: number) =>
+  new Promise((done, fail) => {
+    const t0 = performance.now();
+    const worker = new Worker(new URL('./floor.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (e: MessageEvent<{ rows: number } | { error: string }>) => {
+      if ('error' in e.data) fail(new Error(e.data.error));
+      else done({ ms: performance.now() - t0, rows: e.data.rows });
+    };
+    worker.postMessage(seed);
+  });
 `;
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
+const HARNESS_FLOOR = `import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+
+self.onmessage = async (e: MessageEvent<number>) => {
+  try {
+    const sqlite3 = await sqlite3InitModule();
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-floor', directory: '.bench-floor' });
+    const db = new pool.OpfsSAHPoolDb('/floor.db');
+    if (e.data > 0) {
+      db.exec('DROP TABLE IF EXISTS historyAwb');
+      db.exec('CREATE TABLE historyAwb (ToName text, Time text, FromName text, Status text, awb text unique)');
+      for (let i = 0; i < e.data; i++) {
+        db.exec({
+          sql: 'INSERT INTO historyAwb (awb, Status, FromName, Time, ToName) VALUES (?, ?, ?, ?, ?)',
+          bind: [String(710099000000 + i), 'ON TRANSIT', 'PENGIRIM ' + i, '2025-05-12 09:14:00', 'PENERIMA ' + i],
+        });
+      }
+    }
+    const rows = db.exec({ sql: 'SELECT awb, Status, FromName, Time, ToName FROM historyAwb', rowMode: 'object', returnValue: 'resultRows' });
+    db.close();
+    self.postMessage({ rows: rows.length });
+  } catch (err) {
+    self.postMessage({ error: String(err) });
+  }
 };
-
-// Serves the app at / and the harness at /__bench/, the way a production host serves a build: hashed
-// assets cached for good, everything else revalidated by its ETag.
-function serve(appDir, harnessDir, port, answerHostConfig, keys) {
-  const server = createServer((req, res) => {
-    // The web host's keys, served as the app's own servers do, never written into the build.
-    if (answerHostConfig(req, res, keys)) return;
-    let path;
-    try {
-      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    const [dir, rest] = path.startsWith('/__bench/') ? [harnessDir, path.slice('/__bench'.length)] : [appDir, path];
-    let file = resolve(join(dir, rest));
-    if (file !== dir && !file.startsWith(dir + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (!existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    const body = readFileSync(file);
-    const etag = '"' + createHash('sha1').update(body).digest('base64url') + '"';
-    const headers = {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      etag,
-      'cache-control': rest.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-    };
-    if (req.headers['if-none-match'] === etag) {
-      res.writeHead(304, headers).end();
-      return;
-    }
-    res.writeHead(200, headers).end(body);
-  });
-  return new Promise((ok, fail) => {
-    server.once('error', fail);
-    server.listen(port, '127.0.0.1', () => ok(server));
-  });
-}
-
-function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-
-// The app as the end-to-end tests build it (scripts/e2e.mjs), into a folder of its own.
-function buildApp(outDir, ports) {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      OUT_DIR: outDir,
-      VITE_TRACING_API_BASE: `http://127.0.0.1:${ports.api}`,
-      VITE_BANNER_API_BASE: `http://127.0.0.1:${ports.banner}`,
-      VITE_REQUEST_TIMEOUT_MS: '5000',
-    },
-  });
-  if (r.status !== 0) throw new Error('the app build failed');
-}
+`;
 
 async function buildHarness(srcDir, outDir) {
   rmSync(srcDir, { recursive: true, force: true });
   mkdirSync(srcDir, { recursive: true });
   writeFileSync(join(srcDir, 'index.html'), HARNESS_HTML);
   writeFileSync(join(srcDir, 'main.ts'), HARNESS_MAIN);
+  writeFileSync(join(srcDir, 'floor.ts'), HARNESS_FLOOR);
   await build({
     configFile: false,
     logLevel: 'warn',
@@ -148,46 +114,81 @@ async function buildHarness(srcDir, outDir) {
   });
 }
 
-// Resolves once the tap has led to `n` history rows and the frame showing them has been painted.
+// Resolves once the tap has led to `n` history rows and the frame showing them has been painted: the time of
+// the tap, of the frame showing the first screenful of rows, of the frame showing all of them, and the
+// longest main-thread task in between.
 async function armTapTimer(page, n) {
   await page.evaluate((rows) => {
     const w = window;
-    w.__tapToRows = new Promise((done) => {
+    w.__tapToRows = new Promise((done, fail) => {
+      setTimeout(() => fail(new Error(`fewer than ${rows} history rows after the tap`)), 15000);
       let tap = null;
-      document.addEventListener('pointerdown', (e) => (tap ??= e.timeStamp), { capture: true });
-      const mo = new w.MutationObserver(() => {
-        if (tap === null || document.querySelectorAll('[data-testid="history-row"]').length < rows) return;
+      let screenful = null;
+      const tasks = [];
+      const lt = new window.PerformanceObserver((list) => tasks.push(...list.getEntries()));
+      lt.observe({ type: 'longtask' });
+      let clicked = null;
+      let listed = null;
+      // The tap is done when the finger lifts (a real press lasts longer than a scripted one).
+      document.addEventListener('pointerup', (e) => (tap ??= e.timeStamp), { capture: true });
+      window.addEventListener('click', () => (clicked ??= performance.now()), { once: true });
+      const afterPaint = (fn) => requestAnimationFrame(() => setTimeout(() => fn(performance.now())));
+      const mo = new window.MutationObserver(() => {
+        if (tap === null) return;
+        const list = document.querySelectorAll('[data-testid="history-row"]');
+        const last = list[list.length - 1];
+        if (screenful === null && last && (list.length >= rows || last.getBoundingClientRect().top >= window.innerHeight)) {
+          screenful = 'pending';
+          listed = performance.now();
+          afterPaint((t) => (screenful = t));
+        }
+        if (list.length < rows) return;
         mo.disconnect();
-        const listed = performance.now();
-        requestAnimationFrame(() => setTimeout(() => done({ tap, listed, painted: performance.now() })));
+        afterPaint((all) => {
+          // A task still running when the frame came is reported once it ends.
+          setTimeout(() => {
+            lt.disconnect();
+            const longest = Math.max(
+              0,
+              ...tasks.filter((t) => t.startTime + t.duration >= tap && t.startTime <= all).map((t) => t.duration),
+            );
+            done({ tap, screenful, all, longest, clicked, listed });
+          }, 60);
+        });
       });
       mo.observe(document.body, { childList: true, subtree: true });
     });
   }, n);
 }
 
-async function showMenu(page) {
-  await page.locator('[data-testid="awb-field"]').waitFor({ state: 'visible' });
-}
+const awbField = (page) => page.locator('[data-testid="awb-field"]');
 
-// Reload, main menu shown and idle, tap on the waybill field; the times from the tap until the rows are in
-// the page and until the frame showing them has been painted.
 async function tapToHistory(page, lines) {
-  lines.length = 0;
-  await page.reload();
-  await showMenu(page);
   await sleep(MENU_IDLE_MS);
   await armTapTimer(page, ROWS);
-  await page.locator('[data-testid="awb-field"]').tap();
+  await awbField(page).tap();
   const t = await page.evaluate(() => window.__tapToRows);
   const failed = lines.find((l) => l.startsWith('database warm-up failed'));
   if (failed) throw new Error(`the app printed "${failed}"`);
-  return { listed: t.listed - t.tap, painted: t.painted - t.tap };
+  if (typeof t.screenful !== 'number') throw new Error('no screenful of rows was painted');
+  return { screenful: t.screenful - t.tap, all: t.all - t.tap, longest: t.longest, clicked: t.clicked - t.tap, listed: t.listed - t.tap };
 }
 
-async function firstRead(page) {
-  const r = await page.evaluate(() => window.firstRead());
-  if (r.rows !== ROWS) throw new Error(`first read gave ${r.rows} rows, not ${ROWS}`);
+// Reload, main menu idle, tap; back to the main menu, idle, tap again.
+async function startAndReopen(page, lines) {
+  lines.length = 0;
+  await page.reload();
+  await awbField(page).waitFor({ state: 'visible' });
+  const first = await tapToHistory(page, lines);
+  await page.locator('[data-screen="TrackingView"]').getByRole('button', { name: 'Back' }).tap();
+  await page.locator('[data-screen="TrackingView"]').waitFor({ state: 'detached' });
+  const again = await tapToHistory(page, lines);
+  return { first, again };
+}
+
+async function timedRead(page, fn, arg) {
+  const r = await page.evaluate(([f, a]) => window[f](a), [fn, arg]);
+  if (r.rows !== ROWS) throw new Error(`${fn} gave ${r.rows} rows, not ${ROWS}`);
   return r.ms;
 }
 
@@ -197,7 +198,7 @@ async function untilOpen(action) {
     try {
       return await action();
     } catch (e) {
-      if (attempt >= 30 || !/Access Handle/.test(String(e))) throw e;
+      if (attempt >= 30 || !/Access Handle|NoModificationAllowed|locked/i.test(String(e))) throw e;
       await sleep(200);
     }
   }
@@ -218,17 +219,12 @@ export default async function ({ chromiumPath, e2ePorts }) {
   const standIns = await startStandIns({ apiPort: ports.api, bannerPort: ports.banner });
   let server = null;
   let context = null;
-  const tapped = [];
+  const runs = [];
   const opened = [];
+  const floor = [];
   try {
-    server = await serve(appOut, harnessOut, ports.app, answerHostConfig, standIns.keys);
-    const { defaultBrowserType: _, ...phone } = devices['Pixel 7'];
-    context = await chromium.launchPersistentContext(profile, {
-      ...phone,
-      locale: 'en-US',
-      executablePath: chromiumPath,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-    });
+    server = await serve(appOut, { '/__bench/': harnessOut }, ports.app, (req, res) => answerHostConfig(req, res, standIns.keys));
+    context = await launchPhone(chromiumPath, profile);
     const page = context.pages()[0] ?? (await context.newPage());
     const lines = [];
     page.on('console', (m) => lines.push(m.text()));
@@ -237,44 +233,74 @@ export default async function ({ chromiumPath, e2ePorts }) {
     await page.goto(`${origin}/__bench/`);
     const seeded = await untilOpen(() => page.evaluate((n) => window.seed(n), ROWS));
     if (seeded !== ROWS) throw new Error(`seeded ${seeded} rows, not ${ROWS}`);
+    await page.reload();
+    await sleep(SETTLE_MS);
+    await untilOpen(() => timedRead(page, 'floorRead', ROWS));
 
     // The app: two unmeasured starts fill the browser's caches, then each run is a reload.
     await page.goto(`${origin}/`);
-    await showMenu(page);
+    await awbField(page).waitFor({ state: 'visible' });
     await sleep(SETTLE_MS);
-    for (let i = 0; i < 2; i++) await tapToHistory(page, lines);
-    for (let i = 0; i < RUNS; i++) tapped.push(await tapToHistory(page, lines));
+    for (let i = 0; i < 2; i++) await startAndReopen(page, lines);
+    for (let i = 0; i < RUNS; i++) runs.push(await startAndReopen(page, lines));
 
-    // The database on its own, on a page that does nothing else.
+    // The database on its own, on a page that does nothing else, paired with the floor reload by reload.
     await page.goto(`${origin}/__bench/`);
     await sleep(SETTLE_MS);
-    await untilOpen(() => firstRead(page));
+    await untilOpen(() => timedRead(page, 'firstRead'));
     for (let i = 0; i < RUNS + 2; i++) {
       await page.reload();
       await sleep(SETTLE_MS);
-      const ms = await firstRead(page);
-      if (i >= 2) opened.push(ms);
+      const app = await timedRead(page, 'firstRead');
+      await page.reload();
+      await sleep(SETTLE_MS);
+      const bare = await timedRead(page, 'floorRead', 0);
+      if (i >= 2) {
+        opened.push(app);
+        floor.push(bare);
+      }
     }
   } finally {
     await context?.close();
-    if (server) await new Promise((r) => server.close(r));
+    await closeServer(server);
     await standIns.close();
   }
-  const result = (name, xs) => {
-    const value = Number(median(xs).toFixed(1));
-    return {
-      name,
-      value,
-      unit: `ms (median of ${xs.length}: ${xs.map((t) => t.toFixed(1)).join(', ')})`,
-      budget: BUDGET_MS,
-      ok: value <= BUDGET_MS,
-    };
+
+  const tapFigures = (label, xs) => {
+    const screenful = xs.map((x) => x.screenful);
+    const all = xs.map((x) => x.all);
+    const longest = xs.map((x) => x.longest);
+    return [
+      figure(
+        `tracking history, ${label}: tap on the waybill field to the first screenful of rows painted`,
+        median(screenful),
+        `ms (${listed(screenful)}; click handled at median ${median(xs.map((x) => x.clicked)).toFixed(1)} ms, ` +
+          `screenful in the page at ${median(xs.map((x) => x.listed)).toFixed(1)} ms)`,
+        SCREENFUL_BUDGET_MS,
+      ),
+      figure(
+        `tracking history, ${label}: longest main-thread task from the tap until all ${ROWS} rows are painted`,
+        median(longest),
+        `ms (${listed(longest)}; all rows painted at median ${median(all).toFixed(1)} ms)`,
+        TASK_BUDGET_MS,
+      ),
+    ];
   };
-  const onScreen = result(
-    `tracking history: tap on the main menu's waybill field to ${ROWS} history rows on screen, warm start ` +
-      `(app reloaded, main menu idle ${MENU_IDLE_MS} ms)`,
-    tapped.map((t) => t.painted),
-  );
-  onScreen.unit += `; in the page before that frame: median ${median(tapped.map((t) => t.listed)).toFixed(1)} ms`;
-  return [onScreen, result(`SQLite open and first read on a warm start (page reloaded, nothing prewarmed; ${ROWS} rows)`, opened)];
+  const ratios = opened.map((t, i) => t / floor[i]);
+  return [
+    ...tapFigures(
+      `warm start (app reloaded, main menu idle ${MENU_IDLE_MS} ms)`,
+      runs.map((r) => r.first),
+    ),
+    ...tapFigures(
+      'opened again in the same app life',
+      runs.map((r) => r.again),
+    ),
+    figure(
+      `SQLite open and first read, nothing prewarmed (${ROWS} rows) vs a bare library worker (start, SAH pool, open, SELECT)`,
+      median(ratios),
+      `x (app ${median(opened).toFixed(1)} ms vs floor ${median(floor).toFixed(1)} ms; ratios ${listed(ratios, 2)})`,
+      FLOOR_BUDGET,
+    ),
+  ];
 }

@@ -1,0 +1,157 @@
+// Bench: the app on a slow phone (the CPU throttled 4x through CDP), against an empty React + Vite app that
+// paints one word, built and loaded in the same run, load by load in turn:
+//   - first contentful paint: the main menu vs the reference's word;
+//   - a tap handled: from the tap on the main menu's waybill field until the frame after its click has been
+//     handled is painted, vs the same for a tap on the reference's word (which paints another word);
+//   - a screen painted after its tap (the tracking screen from the waybill field, the rate check from its entry,
+//     the login dialog from the profile button) vs the reference's first contentful paint.
+// The tap comes as soon as the main menu shows, while its start-up work (banner reply, idle-time work) may run.
+// Also the main menu's initial JS: the gzipped bytes of every script the page fetched before its first paint
+// (entry, module preloads and the dynamic imports fired by then), against the reference's.
+import { readFileSync, rmSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join, resolve } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
+import { buildApp, buildReference, closeServer, figure, launchPhone, listed, median, serve, sleep } from '../bench-lib.mjs';
+
+const RUNS = 11;
+const THROTTLE = 4;
+
+// Times of one load, read in the page: its first contentful paint and the scripts fetched before it.
+function loadTimes() {
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+  const scripts = performance
+    .getEntriesByType('resource')
+    .filter((r) => fcp !== null && r.startTime < fcp && new URL(r.name).pathname.endsWith('.js'))
+    .map((r) => new URL(r.name).pathname);
+  return { fcp, scripts };
+}
+
+// Arms the timers of the next tap: the frame after its click was handled, and the frame that shows `selector`
+// (none: only the first).
+function armTap(selector) {
+  const w = window;
+  const afterPaint = (fn) => requestAnimationFrame(() => setTimeout(() => fn(performance.now())));
+  w.__tap = new Promise((done, fail) => {
+    let tap = null;
+    let handled = null;
+    let shown = selector === null ? 0 : null;
+    const finish = () => typeof handled === 'number' && typeof shown === 'number' && done({ handled: handled - tap, shown: shown - tap });
+    setTimeout(() => fail(new Error(`no frame showed ${selector} after the tap`)), 15000);
+    // The tap is done when the finger lifts (a real press lasts longer than a scripted one).
+    document.addEventListener('pointerup', (e) => (tap ??= e.timeStamp), { capture: true });
+    // On the window, so it runs after the app's own handlers (React listens on its root).
+    window.addEventListener('click', () => afterPaint((t) => ((handled ??= t), finish())), { once: true });
+    const check = () => {
+      if (selector === null || tap === null || shown !== null || !document.querySelector(selector)) return false;
+      shown = 'pending';
+      afterPaint((t) => ((shown = t), finish()));
+      return true;
+    };
+    const mo = new window.MutationObserver(() => check() && mo.disconnect());
+    mo.observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+}
+
+async function load(page, cdp, url, ready) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(url);
+  await page.locator(ready).waitFor({ state: 'visible' });
+  for (let i = 0; ; i++) {
+    const t = await page.evaluate(loadTimes);
+    if (t.fcp !== null) return t;
+    if (i > 50) throw new Error(`${url}: no first contentful paint`);
+    await sleep(20);
+  }
+}
+
+async function tapAndTime(page, target, shows) {
+  await page.evaluate(armTap, shows);
+  await page.locator(target).tap();
+  return page.evaluate(() => window.__tap);
+}
+
+function gzipBytes(dir, paths, mount = '/') {
+  let total = 0;
+  for (const p of paths) total += gzipSync(readFileSync(join(dir, p.slice(mount.length)))).length;
+  return total;
+}
+
+export default async function ({ chromiumPath, e2ePorts }) {
+  const ports = { app: e2ePorts.base + 186, api: e2ePorts.base + 187, banner: e2ePorts.base + 188 };
+  const appOut = resolve(`.tmp/bench-slow-app-${e2ePorts.base}`);
+  const refOut = resolve(`.tmp/bench-slow-ref-${e2ePorts.base}`);
+  const profile = resolve(`.tmp/bench-slow-profile-${e2ePorts.base}`);
+  buildApp(appOut, ports);
+  await buildReference(refOut);
+  rmSync(profile, { recursive: true, force: true });
+
+  const { startStandIns, answerHostConfig } = await tsImport('../../devserver/index.ts', import.meta.url);
+  const standIns = await startStandIns({ apiPort: ports.api, bannerPort: ports.banner });
+  let server = null;
+  let context = null;
+  const m = { refFcp: [], refTap: [], menuFcp: [], awbTap: [], tracking: [], tariff: [], login: [] };
+  const appScripts = new Set();
+  const refScripts = new Set();
+  try {
+    server = await serve(appOut, { '/__ref/': refOut }, ports.app, (req, res) => answerHostConfig(req, res, standIns.keys));
+    context = await launchPhone(chromiumPath, profile);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    const origin = `http://127.0.0.1:${ports.app}`;
+    const menu = '[data-testid="awb-field"]';
+
+    for (let i = 0; i < RUNS + 2; i++) {
+      const keep = i >= 2; // two unmeasured rounds fill the caches
+      const ref = await load(page, cdp, `${origin}/__ref/`, '[data-testid="word"]');
+      const refTap = await tapAndTime(page, '[data-testid="word"]', null);
+      const app = await load(page, cdp, `${origin}/`, menu);
+      const awb = await tapAndTime(page, menu, '[data-screen="TrackingView"] [data-testid="tracking-awb-field"]');
+      await load(page, cdp, `${origin}/`, menu);
+      const tariff = await tapAndTime(page, '[data-testid="entry-tariff"]', '[data-screen="TariffView"]');
+      await load(page, cdp, `${origin}/`, menu);
+      const login = await tapAndTime(page, '[data-testid="profile-button"]', '[data-screen="LoginView"]');
+      if (!keep) continue;
+      m.refFcp.push(ref.fcp);
+      m.refTap.push(refTap.handled);
+      m.menuFcp.push(app.fcp);
+      m.awbTap.push(awb.handled);
+      m.tracking.push(awb.shown);
+      m.tariff.push(tariff.shown);
+      m.login.push(login.shown);
+      for (const s of app.scripts) appScripts.add(s);
+      for (const s of ref.scripts) refScripts.add(s);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  } finally {
+    await context?.close();
+    await closeServer(server);
+    await standIns.close();
+  }
+
+  const refFcp = median(m.refFcp);
+  const refTap = median(m.refTap);
+  const ratio = (name, xs, ref, refName, budget) =>
+    figure(
+      `slow phone (CPU ${THROTTLE}x): ${name} vs ${refName}`,
+      median(xs) / ref,
+      `x (${median(xs).toFixed(1)} ms vs ${ref.toFixed(1)} ms; app ${listed(xs)})`,
+      budget,
+    );
+  const refFcpName = 'empty app first paint';
+  const appBytes = gzipBytes(appOut, [...appScripts]);
+  const refBytes = gzipBytes(refOut, [...refScripts], '/__ref/');
+  return [
+    figure(
+      'main menu initial JS (gzip, scripts fetched before the first paint) vs empty React + Vite app',
+      appBytes / refBytes,
+      `x (${appBytes} B in ${appScripts.size} files vs ${refBytes} B in ${refScripts.size})`,
+      1.5,
+    ),
+    ratio('main menu first contentful paint', m.menuFcp, refFcp, `empty app first paint (${listed(m.refFcp)})`, 1.2),
+    ratio('tap on the waybill field handled (to the next frame)', m.awbTap, refTap, `a tap on the empty app (${listed(m.refTap)})`, 1.3),
+    ratio('tracking screen painted after the tap on the waybill field', m.tracking, refFcp, refFcpName, 1.5),
+    ratio('rate check screen painted after the tap on its entry', m.tariff, refFcp, refFcpName, 1.5),
+    ratio('login dialog painted after the tap on the profile button', m.login, refFcp, refFcpName, 1.5),
+  ];
+}
