@@ -81,7 +81,7 @@ describe('warmUpDatabase', () => {
   });
   afterEach(() => m.sqlite.setSqliteEngine(null));
 
-  it('opens "zoruz.db" when scheduled and keeps it open: the stores share it and their close leaves it open', async () => {
+  it('opens "zoruz.db" when scheduled, reads the history and keeps the file open: the stores share it and their close leaves it open', async () => {
     const c = counted(m.sqlite.memoryEngine());
     m.sqlite.setSqliteEngine(c.engine);
     let run: (() => void) | null = null;
@@ -94,6 +94,8 @@ describe('warmUpDatabase', () => {
     const db = await held;
     expect(db?.path).toBe('/databases/zoruz.db');
     expect(await db?.getVersion()).toBe(2);
+    // The history is read with the warm-up, so the tracking screen can draw it in its first frame.
+    expect(m.PodoHistoryAwbProvider.rememberedHistory()).toEqual([]);
 
     const store = new m.PodoHistoryAwbProvider();
     await store.open();

@@ -96,3 +96,55 @@ describe('PodoHistoryAwbProvider', () => {
     expect((await s.getHistoryAwb(odd))?.awb).toBe(odd);
   });
 });
+
+describe('the remembered history', () => {
+  const remembered = () => PodoHistoryAwbProvider.rememberedHistory()?.map((r) => [r.awb, r.status]) ?? null;
+
+  it('is the last full read while no write was issued after it, and follows every write', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = await store();
+    s.insert(row('A1'));
+    expect(remembered()).toBeNull();
+    await s.getAllHistoryAwb();
+    expect(remembered()).toEqual([['A1', 'ON PROCESS']]);
+
+    // A read issued before a write ends after it: it may not hold the write, so it is not remembered.
+    const before = s.getAllHistoryAwb();
+    const update = s.update(row('A1', 'DELIVERED'));
+    expect(remembered()).toBeNull();
+    expect((await before).map((r) => r.status)).toEqual(['ON PROCESS']);
+    expect(remembered()).toBeNull();
+    await update;
+    await (await store()).getAllHistoryAwb();
+    expect(remembered()).toEqual([['A1', 'DELIVERED']]);
+
+    // A refused insert still forgets it: the next read tells.
+    s.insert(row('A1', 'SECOND'));
+    expect(remembered()).toBeNull();
+    await s.getAllHistoryAwb();
+    expect(remembered()).toEqual([['A1', 'DELIVERED']]);
+    expect(errors).toHaveBeenCalledTimes(1);
+
+    await s.deleteAll();
+    expect(remembered()).toEqual([]);
+  });
+
+  it('is a copy, and belongs to the file it was read from', async () => {
+    const s = await store();
+    s.insert(row('A1'));
+    await s.getAllHistoryAwb();
+    const list = PodoHistoryAwbProvider.rememberedHistory()!;
+    list[0]!.status = 'CHANGED';
+    list.splice(0);
+    expect(remembered()).toEqual([['A1', 'ON PROCESS']]);
+
+    await s.close();
+    expect(remembered()).toBeNull();
+    // Another file (here another engine) starts with nothing remembered.
+    setSqliteEngine(memoryEngine());
+    const other = await store();
+    expect(remembered()).toBeNull();
+    expect(await other.getAllHistoryAwb()).toEqual([]);
+    expect(remembered()).toEqual([]);
+  });
+});

@@ -49,6 +49,37 @@ export class PodoHistoryAwb {
   }
 }
 
+/**
+ * The history as last read from one open file, kept while no write has been issued since that read was
+ * issued: a screen can draw it at once and still read the table as usual. Every write through a store
+ * forgets it; the next full read (the tracking screen reads again after each save) brings it back.
+ */
+interface HistoryMemo {
+  file: object;
+  db: Database;
+  writes: number;
+  rows: PodoHistoryAwb[] | null;
+}
+
+let memo: HistoryMemo | null = null;
+
+function memoOf(db: Database): HistoryMemo {
+  if (memo?.file !== db.file) memo = { file: db.file, db, writes: 0, rows: null };
+  return memo;
+}
+
+function copyRows(rows: readonly PodoHistoryAwb[]): PodoHistoryAwb[] {
+  return rows.map((r) => new PodoHistoryAwb(r.awb, r.status, r.fromName, r.toName, r.time));
+}
+
+// Called as a write is issued, before its outcome is known: from then on the table may differ from the memo.
+function wrote(db: Database): HistoryMemo {
+  const m = memoOf(db);
+  m.writes += 1;
+  m.rows = null;
+  return m;
+}
+
 const COLUMNS = [
   PodoHistoryAwb.columnAwb,
   PodoHistoryAwb.columnStatus,
@@ -88,6 +119,7 @@ export class PodoHistoryAwbProvider {
    * breaks the unique column: the table keeps its first row and the failure is only printed.
    */
   insert(record: PodoHistoryAwb): PodoHistoryAwb {
+    wrote(this.database);
     this.database.insert(PodoHistoryAwb.tableHistoryAwb, record.toMap()).then(
       (id) => diag('insert result ' + id),
       (e: unknown) => console.error('insert into ' + PodoHistoryAwb.tableHistoryAwb + ' failed:', e),
@@ -97,17 +129,35 @@ export class PodoHistoryAwbProvider {
 
   /** Rewrites the row of `record.awb` in place (it keeps its position); the number of rows changed. */
   update(record: PodoHistoryAwb): Promise<number> {
+    wrote(this.database);
     return this.database.update(PodoHistoryAwb.tableHistoryAwb, record.toMap(), PodoHistoryAwb.columnAwb + ' = ?', [record.awb]);
   }
 
   /** Every row in table order: the waybill first stored comes first. */
   async getAllHistoryAwb(): Promise<PodoHistoryAwb[]> {
+    const m = memoOf(this.database);
+    const at = m.writes;
     const rows = await this.database.query(PodoHistoryAwb.tableHistoryAwb, { columns: COLUMNS });
-    return rows.map((r) => PodoHistoryAwb.fromMap(r));
+    const list = rows.map((r) => PodoHistoryAwb.fromMap(r));
+    if (memo === m && m.writes === at) m.rows = copyRows(list);
+    return list;
   }
 
-  deleteAll(): Promise<number> {
-    return this.database.delete(PodoHistoryAwb.tableHistoryAwb);
+  async deleteAll(): Promise<number> {
+    const m = wrote(this.database);
+    const at = m.writes;
+    const n = await this.database.delete(PodoHistoryAwb.tableHistoryAwb);
+    if (memo === m && m.writes === at) m.rows = [];
+    return n;
+  }
+
+  /**
+   * The rows of the last full read of the history, when no write has been issued since and the file is still
+   * open (a copy, in table order); null otherwise. Synchronous, so a screen can draw them in its first frame.
+   */
+  static rememberedHistory(): PodoHistoryAwb[] | null {
+    if (!memo?.rows || !memo.db.fileOpen) return null;
+    return copyRows(memo.rows);
   }
 
   async close(): Promise<void> {

@@ -25,6 +25,14 @@ class Handle implements Database {
     return this.shared.path;
   }
 
+  get file(): object {
+    return this.shared;
+  }
+
+  get fileOpen(): boolean {
+    return this.shared.conn !== null;
+  }
+
   // Hands the statement to the connection synchronously, so the issue order is the run order.
   private run(sql: string, args: SqlValue[]): Promise<RunResult> {
     const conn = this.shared.conn;

@@ -5,6 +5,10 @@ export type Row = Record<string, SqlValue>;
 
 export interface Database {
   readonly path: string;
+  /** One object for every handle of the same open file; the file opened anew gets a new one. */
+  readonly file: object;
+  /** Whether the file is still open (through this handle or another one). */
+  readonly fileOpen: boolean;
   execute(sql: string, args?: SqlValue[]): Promise<void>;
   rawQuery(sql: string, args?: SqlValue[]): Promise<Row[]>;
   /** Resolves to the last insert rowid. */
