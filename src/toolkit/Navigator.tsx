@@ -1,4 +1,15 @@
-import { createContext, useContext, useEffect, useId, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { NavigatorContext, RouteNameContext, type NavigatorHandle, type RouteSpec } from './buildContext';
 import styles from './Navigator.module.css';
 import './interaction.css';
@@ -147,7 +158,7 @@ export function WillPopScope(props: { onWillPop: WillPop; children?: ReactNode }
 }
 
 /** A dialog above its barrier: a modal `dialog` (or `alertdialog`) named by its title, focused when it opens. */
-function DialogRoute(props: { entry: RouteEntry; controller: NavigatorController }): ReactNode {
+function DialogRoute(props: { entry: RouteEntry; controller: NavigatorController; page: ReactNode }): ReactNode {
   const { entry, controller } = props;
   const titleId = useId();
   const box = useRef<HTMLDivElement | null>(null);
@@ -169,11 +180,43 @@ function DialogRoute(props: { entry: RouteEntry; controller: NavigatorController
         aria-labelledby={label === undefined ? titleId : undefined}
         tabIndex={-1}
       >
-        <DialogTitleIdContext.Provider value={titleId}>{entry.spec.build()}</DialogTitleIdContext.Provider>
+        <DialogTitleIdContext.Provider value={titleId}>{props.page}</DialogTitleIdContext.Provider>
       </div>
     </>
   );
 }
+
+/**
+ * One route of the stack. Its page is built once, when it is pushed, and redraws itself from then on: a
+ * change of the stack (a page pushed above it) does not draw the pages below it again.
+ */
+const RouteView = memo(function RouteView(props: {
+  entry: RouteEntry;
+  controller: NavigatorController;
+  covered: boolean;
+  isTop: boolean;
+}): ReactNode {
+  const { entry: e, controller, covered, isTop } = props;
+  const info = useMemo<RouteInfo>(() => ({ id: e.id, controller }), [e.id, controller]);
+  const page = useMemo(() => e.spec.build(), [e]);
+  const dialog = e.spec.kind === 'dialog';
+  return (
+    <RouteInfoContext.Provider value={info}>
+      <RouteNameContext.Provider value={e.spec.name}>
+        <div
+          className={dialog ? styles.dialogRoute : styles.page}
+          data-route={e.spec.name ?? ''}
+          data-top={isTop ? 'true' : 'false'}
+          style={covered ? { visibility: 'hidden' } : undefined}
+          inert={!isTop}
+          aria-hidden={!isTop}
+        >
+          {dialog ? <DialogRoute entry={e} controller={controller} page={page} /> : page}
+        </div>
+      </RouteNameContext.Provider>
+    </RouteInfoContext.Provider>
+  );
+});
 
 function focusable(el: Element | null): el is HTMLElement {
   return el instanceof HTMLElement && el.isConnected && el.closest('[inert]') === null;
@@ -219,27 +262,9 @@ export function AppNavigator(props: { controller: NavigatorController }): ReactN
   return (
     <NavigatorContext.Provider value={controller}>
       <div className={styles.stack}>
-        {entries.map((e, i) => {
-          const covered = i < lastPage;
-          const isTop = i === entries.length - 1;
-          const dialog = e.spec.kind === 'dialog';
-          return (
-            <RouteInfoContext.Provider key={e.id} value={{ id: e.id, controller }}>
-              <RouteNameContext.Provider value={e.spec.name}>
-                <div
-                  className={dialog ? styles.dialogRoute : styles.page}
-                  data-route={e.spec.name ?? ''}
-                  data-top={isTop ? 'true' : 'false'}
-                  style={covered ? { visibility: 'hidden' } : undefined}
-                  inert={!isTop}
-                  aria-hidden={!isTop}
-                >
-                  {dialog ? <DialogRoute entry={e} controller={controller} /> : e.spec.build()}
-                </div>
-              </RouteNameContext.Provider>
-            </RouteInfoContext.Provider>
-          );
-        })}
+        {entries.map((e, i) => (
+          <RouteView key={e.id} entry={e} controller={controller} covered={i < lastPage} isTop={i === entries.length - 1} />
+        ))}
       </div>
     </NavigatorContext.Provider>
   );

@@ -5,12 +5,33 @@ import type { ReactNode } from 'react';
 import { EmptyPage } from '../placeholder/EmptyPage';
 import { DetailScreen } from '../detailimage/DetailScreen';
 
-const loadTracking = () => import('../tracking/TrackingView');
-const loadTariff = () => import('../checktariff/TariffView');
-const loadLogin = () => import('../login/LoginView');
-const loadBookingList = () => import('../bookinglist/BookingListView');
-const loadProfile = () => import('../profile/ProfileView');
-const loadMyShipment = () => import('../shipment/MyShipment');
+/**
+ * A screen's code, loaded on first use. Once it is there, the page is built from it at once: awaiting
+ * import() again would cost a task of its own, and the tap would wait a frame more for its page.
+ */
+function lazyScreen<M>(load: () => Promise<M>): () => Promise<M> {
+  let loaded: M | null = null;
+  let loading: Promise<M> | null = null;
+  return () => {
+    if (loaded) return Promise.resolve(loaded);
+    loading ??= load().then(
+      (m) => (loaded = m),
+      (e: unknown) => {
+        // A failed load (a dropped connection) is tried again on the next tap.
+        loading = null;
+        throw e;
+      },
+    );
+    return loading;
+  };
+}
+
+const loadTracking = lazyScreen(() => import('../tracking/TrackingView'));
+const loadTariff = lazyScreen(() => import('../checktariff/TariffView'));
+const loadLogin = lazyScreen(() => import('../login/LoginView'));
+const loadBookingList = lazyScreen(() => import('../bookinglist/BookingListView'));
+const loadProfile = lazyScreen(() => import('../profile/ProfileView'));
+const loadMyShipment = lazyScreen(() => import('../shipment/MyShipment'));
 
 /** Loads the code of the screens a user is likely to open next, so the first tap finds it ready. */
 export function preloadScreens(): void {

@@ -74,6 +74,14 @@ class AwbRequest {
   };
 }
 
+function sameRows(a: readonly PodoHistoryAwb[], b: readonly PodoHistoryAwb[] | null): boolean {
+  if (!b || a.length !== b.length) return false;
+  return a.every((r, i) => {
+    const o = b[i]!;
+    return r.awb === o.awb && r.status === o.status && r.fromName === o.fromName && r.toName === o.toName && r.time === o.time;
+  });
+}
+
 interface ResultPage {
   key: number;
   awb: string;
@@ -133,6 +141,9 @@ class _TrackingViewState extends ScreenState<TrackingViewProps> {
 
   override initState(): void {
     this.firstLoad = true;
+    // The history as the store last read it, drawn in the first frame; the read below still runs and
+    // replaces it should the table hold something else.
+    this.history = PodoHistoryAwbProvider.rememberedHistory();
     void this.loadAwbHistory();
   }
 
@@ -209,7 +220,8 @@ class _TrackingViewState extends ScreenState<TrackingViewProps> {
       console.error('reading the waybill history failed:', e);
     }
     if (!this.mounted) return;
-    if (list) {
+    // A read that finds what is on screen already changes nothing: no second drawing of the same rows.
+    if (list && !sameRows(list, this.history)) {
       const rows = list;
       this.setState(() => {
         this.history = rows;

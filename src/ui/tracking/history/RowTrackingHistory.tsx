@@ -9,7 +9,12 @@ export interface RowTrackingHistoryProps {
   backgroundColor: string;
 }
 
-/** One waybill: number and status, sender and receiver, and the consignment date as stored. */
+const STATUS_COLOR = new MyTheme().colorStrongBlue;
+
+/**
+ * One waybill: number and status, sender and receiver, and the consignment date as stored. Few elements on
+ * one grid (the "From" and "To" captions are drawn by the style sheet), as a list draws hundreds of them.
+ */
 export function RowTrackingHistory(props: RowTrackingHistoryProps): ReactNode {
   const p = props.podoHistoryAwb;
   return (
@@ -18,24 +23,16 @@ export function RowTrackingHistory(props: RowTrackingHistoryProps): ReactNode {
         <span className={styles.awb} data-testid="history-awb">
           {p.awb ?? ''}
         </span>
-        <span className={styles.status} style={{ color: new MyTheme().colorStrongBlue }} data-testid="history-status">
+        <span className={styles.status} style={{ color: STATUS_COLOR }} data-testid="history-status">
           {p.status ?? ''}
         </span>
       </div>
-      <div className={styles.columns}>
-        <div className={styles.column}>
-          <span className={styles.caption}>From</span>
-          <span className={styles.value} data-testid="history-from">
-            {p.fromName ?? ''}
-          </span>
-        </div>
-        <div className={styles.column}>
-          <span className={styles.caption}>To</span>
-          <span className={styles.value} data-testid="history-to">
-            {p.toName ?? ''}
-          </span>
-        </div>
-      </div>
+      <span className={`${styles.value} ${styles.from}`} data-testid="history-from">
+        {p.fromName ?? ''}
+      </span>
+      <span className={`${styles.value} ${styles.to}`} data-testid="history-to">
+        {p.toName ?? ''}
+      </span>
       <span className={styles.time} data-testid="history-time">
         {p.time ?? ''}
       </span>

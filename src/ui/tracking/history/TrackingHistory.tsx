@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ScreenState, createScreen } from '../../../toolkit/ScreenState';
 import { showAlert } from '../../../toolkit/dialogs';
 import { diag } from '../../../platform/console';
@@ -15,13 +15,47 @@ export interface TrackingHistoryProps {
 
 export const DELETE_ALL_QUESTION = 'Apakah anda ingin menghapus semua riwayat pencarian ?';
 
+/** The rows drawn with the list: a screenful on a tall phone (no row is shorter than about 80 px). */
+function firstRows(): number {
+  return Math.ceil((typeof window === 'undefined' ? 900 : window.innerHeight) / 80) + 1;
+}
+/** Rows added in each following frame, until all are there: each frame stays far below 50 ms of work. */
+export const ROWS_PER_FRAME = 24;
+
+// One row and its tap. Drawn again only when its record changes, not when the list grows.
+const HistoryRow = memo(function HistoryRow(props: { row: PodoHistoryAwb; openDetail: (awb: string) => void }): ReactNode {
+  const { row, openDetail } = props;
+  return (
+    <button type="button" className={styles.rowButton} onClick={() => openDetail(row.awb ?? '')}>
+      <RowTrackingHistory podoHistoryAwb={row} backgroundColor="#FFFFFF" />
+    </button>
+  );
+});
+
 class TrackingHistoryState extends ScreenState<TrackingHistoryProps> {
   /** Copied once when the list is made; later inputs do not change it. */
   readonly list: PodoHistoryAwb[] = [];
+  /** How many rows of the list are in the page: the first screenful at once, the rest frame by frame. */
+  shown = 0;
+  private frame = 0;
 
   override initState(): void {
     if (this.props.listHistoryAwb) this.list.push(...this.props.listHistoryAwb);
     diag('isi list history ' + this.list.length);
+    this.shown = firstRows();
+    this.growNextFrame();
+  }
+
+  override dispose(): void {
+    cancelAnimationFrame(this.frame);
+  }
+
+  private growNextFrame(): void {
+    if (this.shown >= this.list.length) return;
+    this.frame = requestAnimationFrame(() => {
+      this.setState(() => (this.shown += ROWS_PER_FRAME));
+      this.growNextFrame();
+    });
   }
 
   showDeleteAlert(): void {
@@ -85,10 +119,8 @@ class TrackingHistoryState extends ScreenState<TrackingHistoryProps> {
           )}
         </div>
         <div className={styles.rows}>
-          {this.list.map((row, i) => (
-            <button key={i} type="button" className={styles.rowButton} onClick={() => this.props.openDetail(row.awb ?? '')}>
-              <RowTrackingHistory podoHistoryAwb={row} backgroundColor="#FFFFFF" />
-            </button>
+          {this.list.slice(0, this.shown).map((row, i) => (
+            <HistoryRow key={i} row={row} openDetail={this.props.openDetail} />
           ))}
         </div>
       </div>

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { useTestRoot } from '../../../toolkit/testRoot';
+import { PodoHistoryAwb } from '../../../podo/PodoHistoryAwb';
+import { ROWS_PER_FRAME, TrackingHistory } from './TrackingHistory';
+
+const { render } = useTestRoot();
+
+const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+const awbs = () => [...document.querySelectorAll('[data-testid="history-awb"]')].map((e) => e.textContent);
+
+describe('TrackingHistory', () => {
+  it('draws a screenful at once and the rest frame by frame, every row in table order and tappable', async () => {
+    const rows = Array.from({ length: 100 }, (_, i) => new PodoHistoryAwb(`AWB${i}`, 'ON TRANSIT', 'BUDI', 'SITI', '2025-05-12'));
+    const opened: string[] = [];
+    render(<TrackingHistory listHistoryAwb={rows} openDetail={(awb) => opened.push(awb)} />);
+
+    const first = awbs().length;
+    expect(first).toBeGreaterThanOrEqual(Math.ceil(window.innerHeight / 80));
+    expect(first).toBeLessThan(100);
+    const rowBottom = document.querySelectorAll('[data-testid="history-row"]')[first - 1]!.getBoundingClientRect().bottom;
+    expect(rowBottom).toBeGreaterThanOrEqual(window.innerHeight);
+
+    let frames = 0;
+    while (awbs().length < 100) {
+      const before = awbs().length;
+      await nextFrame();
+      expect(awbs().length - before).toBeLessThanOrEqual(ROWS_PER_FRAME);
+      if (++frames > 20) throw new Error(`only ${awbs().length} rows after ${frames} frames`);
+    }
+    expect(awbs()).toEqual(rows.map((r) => r.awb));
+
+    (document.querySelectorAll('[data-testid="history-row"]')[97]!.closest('button') as HTMLButtonElement).click();
+    expect(opened).toEqual(['AWB97']);
+  });
+
+  it('shows the captions above the names, and an empty name as an empty line', () => {
+    render(<TrackingHistory listHistoryAwb={[new PodoHistoryAwb('A1', null, 'BUDI', null, null)]} openDetail={() => {}} />);
+    const from = document.querySelector('[data-testid="history-from"]')!;
+    const to = document.querySelector('[data-testid="history-to"]')!;
+    expect(getComputedStyle(from, '::before').content).toBe('"From"');
+    expect(getComputedStyle(to, '::before').content).toBe('"To"');
+    expect([from.textContent, to.textContent]).toEqual(['BUDI', '']);
+    expect(to.getBoundingClientRect().height).toBe(from.getBoundingClientRect().height);
+    expect(document.querySelector('[data-testid="history-status"]')!.textContent).toBe('');
+  });
+});
