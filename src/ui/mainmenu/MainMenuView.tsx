@@ -1,10 +1,8 @@
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { ScreenState, createScreen } from '../../toolkit/ScreenState';
 import { PageFrame } from '../../toolkit/PageFrame';
 import { showDialog } from '../../toolkit/Navigator';
 import { showInfoDialog } from '../../toolkit/dialogs';
-import { Carousel } from '../../toolkit/Carousel';
-import { NetworkImage } from '../../toolkit/NetworkImage';
 import { HttpRequest } from '../../httprequest/httprequest';
 import { UrlComposer } from '../../httprequest/urlcomposer';
 import { PreferenceHelper } from '../../helper/pref_helper';
@@ -12,10 +10,10 @@ import { hostChannel } from '../../platform/hostChannel';
 import { barcodeScanner } from '../../platform/barcodeScanner';
 import { launch } from '../../platform/linkLauncher';
 import { diag } from '../../platform/console';
-import { afterFirstPaintWhenIdle } from '../../platform/idle';
 import { settings } from '../../settings';
 import { MyTheme } from '../MyTheme';
 import { hyperlinkOf, isWebLink, tileUrl } from './banner';
+import type { BannerCarousel } from './BannerCarousel';
 import { preloadScreens, screens } from './screens';
 import styles from './MainMenuView.module.css';
 
@@ -33,11 +31,51 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
+/**
+ * The banner area's own redraws: a banner reply draws the carousel again, not the whole menu. The carousel's
+ * code is loaded when the first banners come.
+ */
+class BannerBoard {
+  carousel: typeof BannerCarousel | null = null;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  async changed(): Promise<void> {
+    try {
+      this.carousel ??= (await import('./BannerCarousel')).BannerCarousel;
+    } catch (e) {
+      diag('banner carousel not loaded: ' + (e instanceof Error ? e.message : String(e)));
+      return;
+    }
+    this.version += 1;
+    for (const fn of [...this.listeners]) fn();
+  }
+}
+
+function BannerArea(props: { board: BannerBoard; banners: readonly unknown[]; onTap: (item: unknown) => void }): ReactNode {
+  const { board } = props;
+  useSyncExternalStore(board.subscribe, board.getVersion);
+  const Tiles = board.carousel;
+  return (
+    <div className={styles.bannerArea} data-testid="banner-area">
+      {Tiles && props.banners.length > 0 ? <Tiles banners={props.banners} onTap={props.onTap} /> : null}
+    </div>
+  );
+}
+
 /** The home page: greeting, the entries to every feature, the banners and the waybill search. */
 export class _MainMenuViewState extends ScreenState {
   greeting = 'Selamat Datang';
   /** The items of the banner reply, unchanged, in reply order. */
   banners: unknown[] = [];
+  private readonly bannerBoard = new BannerBoard();
   pendingRoute: GatedRoute | null = null;
   readonly request = new HttpRequest();
   private readonly theme = new MyTheme();
@@ -45,7 +83,7 @@ export class _MainMenuViewState extends ScreenState {
   override initState(): void {
     void this.readGreeting();
     void this.getBanner();
-    afterFirstPaintWhenIdle(preloadScreens);
+    preloadScreens();
   }
 
   private async readGreeting(): Promise<void> {
@@ -87,13 +125,12 @@ export class _MainMenuViewState extends ScreenState {
         diag('banner halo');
         return;
       }
-      this.setState(() => {
-        diag('banner halo');
-        for (const item of items) {
-          diag(`banner ${JSON.stringify(item)}`);
-          this.banners.push(item);
-        }
-      });
+      diag('banner halo');
+      for (const item of items) {
+        diag(`banner ${JSON.stringify(item)}`);
+        this.banners.push(item);
+      }
+      await this.bannerBoard.changed();
       return;
     }
     diag('banner');
@@ -188,7 +225,7 @@ export class _MainMenuViewState extends ScreenState {
     void showInfoDialog(this.context, text);
   }
 
-  private onTapBanner(item: unknown): void {
+  private readonly onTapBanner = (item: unknown): void => {
     const link = hyperlinkOf(item);
     if (link !== '') {
       // Links come from a server: only web pages are opened.
@@ -197,8 +234,11 @@ export class _MainMenuViewState extends ScreenState {
     }
     const url = tileUrl(item);
     if (url === null) return;
-    void this.context.navigator.push({ build: () => screens.detail(url) });
-  }
+    screens.detail(url).then(
+      (page) => void this.context.navigator.push({ build: () => page }),
+      () => undefined,
+    );
+  };
 
   // Handlers run on taps; a failing preference read ends the action quietly.
   private run(action: () => Promise<void>): () => void {
@@ -216,25 +256,6 @@ export class _MainMenuViewState extends ScreenState {
         </span>
       </button>
     );
-  }
-
-  private buildCarousel(): ReactNode {
-    const tiles = this.banners.map((item, i) => {
-      const url = tileUrl(item);
-      return (
-        <button
-          type="button"
-          key={i}
-          className={styles.tile}
-          onClick={() => this.onTapBanner(item)}
-          aria-label="Banner"
-          data-testid="banner-tile"
-        >
-          {url !== null && <NetworkImage url={url} fit="scale-down" placeholder={null} errorWidget={null} imgStyle={{ borderRadius: 8 }} />}
-        </button>
-      );
-    });
-    return <Carousel tiles={tiles} aspectRatio={5 / 3} intervalMs={4000} duration={26} testId="banner-carousel" label="Banners" />;
   }
 
   build(): ReactNode {
@@ -295,9 +316,7 @@ export class _MainMenuViewState extends ScreenState {
                 this.run(() => this.gotoNearBy()),
               )}
             </div>
-            <div className={styles.bannerArea} data-testid="banner-area">
-              {this.banners.length > 0 ? this.buildCarousel() : null}
-            </div>
+            <BannerArea board={this.bannerBoard} banners={this.banners} onTap={this.onTapBanner} />
             <div className={styles.awbTitle} style={{ color: t.lightBlue }}>
               Cek Kiriman Kamu Disini,
             </div>

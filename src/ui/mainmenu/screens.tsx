@@ -3,7 +3,7 @@
 // boundary, which would hold the new page back for up to 300 ms).
 import type { ReactNode } from 'react';
 import { EmptyPage } from '../placeholder/EmptyPage';
-import { DetailScreen } from '../detailimage/DetailScreen';
+import { afterFirstPaintWhenIdle, type Scheduler } from '../../platform/idle';
 
 /**
  * A screen's code, loaded on first use. Once it is there, the page is built from it at once: awaiting
@@ -32,10 +32,23 @@ const loadLogin = lazyScreen(() => import('../login/LoginView'));
 const loadBookingList = lazyScreen(() => import('../bookinglist/BookingListView'));
 const loadProfile = lazyScreen(() => import('../profile/ProfileView'));
 const loadMyShipment = lazyScreen(() => import('../shipment/MyShipment'));
+const loadDetail = lazyScreen(() => import('../detailimage/DetailScreen'));
 
-/** Loads the code of the screens a user is likely to open next, so the first tap finds it ready. */
-export function preloadScreens(): void {
-  for (const load of [loadTracking, loadTariff, loadLogin, loadProfile, loadMyShipment]) load().catch(() => undefined);
+/**
+ * Loads the code of the screens a user is likely to open next, so the first tap finds it ready: one screen
+ * at a time, each in a quiet moment of its own, so a tap meanwhile waits for one screen's code at most.
+ */
+export function preloadScreens(schedule: Scheduler = afterFirstPaintWhenIdle): void {
+  const queue = [loadTracking, loadTariff, loadLogin, loadProfile, loadMyShipment];
+  const next = (): void => {
+    const load = queue.shift();
+    if (load)
+      void load().then(
+        () => schedule(next),
+        () => schedule(next),
+      );
+  };
+  schedule(next);
 }
 
 /**
@@ -83,11 +96,14 @@ export const screens = {
       </Opened>
     );
   },
-  detail: (url: string): ReactNode => (
-    <Opened screen="DetailScreen" args={{ url }}>
-      <DetailScreen url={url} />
-    </Opened>
-  ),
+  detail: async (url: string): Promise<ReactNode> => {
+    const { DetailScreen } = await loadDetail();
+    return (
+      <Opened screen="DetailScreen" args={{ url }}>
+        <DetailScreen url={url} />
+      </Opened>
+    );
+  },
   myShipment: async (): Promise<ReactNode> => {
     const { MyShipment } = await loadMyShipment();
     return (
