@@ -292,8 +292,9 @@ test('a history row tap shows that waybill while the field keeps its text', asyn
   await expect(field(page)).toHaveValue('draft');
   expect((await requestedPaths(api)).filter((p) => p === PATH + THREE)).toHaveLength(2);
 
-  // By keyboard: a row is a button; Enter on it opens its waybill.
-  await back(page);
+  // By keyboard: a row is a button; Enter on it opens its waybill. (On a fresh screen, whose history has been
+  // read: a save's reread of the history, still on its way, would redraw the rows under the focus.)
+  await openTracking(page);
   const row = screen(page)
     .getByRole('button')
     .filter({ has: page.getByTestId('history-awb').getByText(ONE, { exact: true }) });
