@@ -11,11 +11,17 @@ const EditModeProfile = createScreen(_EditModeProfileState, 'ProfileView');
 
 export interface TestHooks {
   openProfileInEditMode(values: ProfileViewProps): void;
+  /** The address list as the new booking opens it (a page without a route name); resolves with its result. */
+  openAddressBook(): Promise<unknown>;
 }
 
 export function installTestHooks(controller: NavigatorController): void {
   const hooks: TestHooks = {
     openProfileInEditMode: (values) => void controller.push({ name: '/profile', build: () => <EditModeProfile {...values} /> }),
+    openAddressBook: async () => {
+      const { AddressBook } = await import('./ui/addressBook/AddressBook');
+      return controller.push({ build: () => <AddressBook /> });
+    },
   };
   (window as unknown as { __myqelTest?: TestHooks }).__myqelTest = hooks;
 }
