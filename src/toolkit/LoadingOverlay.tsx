@@ -13,7 +13,8 @@ export function LoadingOverlay(props: { show: boolean; children?: ReactNode; tex
           onPointerDown={(e) => e.stopPropagation()}
           onClick={(e) => e.stopPropagation()}
         >
-          <div className={styles.box}>
+          {/* Screen readers say it when it shows. */}
+          <div className={styles.box} role="status">
             <div className={styles.spinner} aria-hidden="true" />
             <span>{props.text ?? 'Loading...'}</span>
           </div>
