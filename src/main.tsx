@@ -5,6 +5,7 @@ import { MainMenuView } from './ui/mainmenu/MainMenuView';
 import { AppNavigator, NavigatorController } from './toolkit/Navigator';
 import { onBackKey } from './platform/backKey';
 import { cancelActiveScan } from './platform/barcodeScanner';
+import { afterFirstPaintWhenIdle } from './platform/idle';
 import './index.css';
 
 /** The app object: title, theme, English (United States), home page "/". */
@@ -31,7 +32,8 @@ function main(): void {
   if (!root) throw new Error('No #root element');
   // No StrictMode: its double mount would dispose screen states that are still in use.
   createRoot(root).render(<MyApp controller={controller} />);
-  void import('./helper/db_warmup').then((m) => m.warmUpDatabase());
+  // Its code loads after the first paint too: nothing the main menu paints first waits for it.
+  afterFirstPaintWhenIdle(() => void import('./helper/db_warmup').then((m) => m.warmUpDatabase((run) => run())));
 }
 
 main();

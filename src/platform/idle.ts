@@ -25,3 +25,12 @@ export function afterFirstPaintWhenIdle(run: () => void, env: TimingEnv = global
   if (env.requestAnimationFrame) env.requestAnimationFrame(() => env.setTimeout(whenIdle, 0));
   else env.setTimeout(whenIdle, 0);
 }
+
+/** The longest wait for idle time of work a user is waiting to see (a decoration that came with a reply). */
+export const SOON_TIMEOUT_MS = 500;
+
+/** Runs `run` in the next idle time, within `SOON_TIMEOUT_MS`; in a task of its own where there is no idle callback. */
+export function soonWhenIdle(run: () => void, env: TimingEnv = globalThis as unknown as TimingEnv): void {
+  if (env.requestIdleCallback) env.requestIdleCallback(() => run(), { timeout: SOON_TIMEOUT_MS });
+  else env.setTimeout(run, 0);
+}

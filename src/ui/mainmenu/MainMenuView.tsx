@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { ScreenState, createScreen } from '../../toolkit/ScreenState';
 import { PageFrame } from '../../toolkit/PageFrame';
 import { showDialog } from '../../toolkit/Navigator';
@@ -10,6 +10,7 @@ import { hostChannel } from '../../platform/hostChannel';
 import { barcodeScanner } from '../../platform/barcodeScanner';
 import { launch } from '../../platform/linkLauncher';
 import { diag } from '../../platform/console';
+import { soonWhenIdle } from '../../platform/idle';
 import { settings } from '../../settings';
 import { MyTheme } from '../MyTheme';
 import { hyperlinkOf, isWebLink, tileUrl } from './banner';
@@ -33,35 +34,38 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
 
 /**
  * The banner area's own redraws: a banner reply draws the carousel again, not the whole menu. The carousel's
- * code is loaded when the first banners come.
+ * code loads and draws in idle moments after the reply (as a transition React may pause), so a tap that comes
+ * meanwhile is not kept waiting behind a decoration.
  */
 class BannerBoard {
   carousel: typeof BannerCarousel | null = null;
-  private version = 0;
   private readonly listeners = new Set<() => void>();
 
-  readonly subscribe = (fn: () => void): (() => void) => {
+  subscribe(fn: () => void): () => void {
     this.listeners.add(fn);
     return () => this.listeners.delete(fn);
-  };
-
-  readonly getVersion = (): number => this.version;
+  }
 
   async changed(): Promise<void> {
+    const idle = () => new Promise<void>((resolve) => soonWhenIdle(resolve));
     try {
-      this.carousel ??= (await import('./BannerCarousel')).BannerCarousel;
+      if (!this.carousel) {
+        await idle();
+        this.carousel = (await import('./BannerCarousel')).BannerCarousel;
+      }
     } catch (e) {
       diag('banner carousel not loaded: ' + (e instanceof Error ? e.message : String(e)));
       return;
     }
-    this.version += 1;
+    await idle();
     for (const fn of [...this.listeners]) fn();
   }
 }
 
 function BannerArea(props: { board: BannerBoard; banners: readonly unknown[]; onTap: (item: unknown) => void }): ReactNode {
   const { board } = props;
-  useSyncExternalStore(board.subscribe, board.getVersion);
+  const [, setVersion] = useState(0);
+  useEffect(() => board.subscribe(() => startTransition(() => setVersion((v) => v + 1))), [board]);
   const Tiles = board.carousel;
   return (
     <div className={styles.bannerArea} data-testid="banner-area">

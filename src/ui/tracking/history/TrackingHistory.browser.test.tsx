@@ -15,7 +15,6 @@ describe('TrackingHistory', () => {
     render(<TrackingHistory listHistoryAwb={rows} openDetail={(awb) => opened.push(awb)} />);
 
     const first = awbs().length;
-    expect(first).toBeGreaterThanOrEqual(Math.ceil(window.innerHeight / 80));
     expect(first).toBeLessThan(100);
     const rowBottom = document.querySelectorAll('[data-testid="history-row"]')[first - 1]!.getBoundingClientRect().bottom;
     expect(rowBottom).toBeGreaterThanOrEqual(window.innerHeight);

@@ -15,9 +15,9 @@ export interface TrackingHistoryProps {
 
 export const DELETE_ALL_QUESTION = 'Apakah anda ingin menghapus semua riwayat pencarian ?';
 
-/** The rows drawn with the list: a screenful on a tall phone (no row is shorter than about 80 px). */
+/** The rows drawn with the list: a screenful and one more (no row is shorter than 96 px). */
 function firstRows(): number {
-  return Math.ceil((typeof window === 'undefined' ? 900 : window.innerHeight) / 80) + 1;
+  return Math.ceil((typeof window === 'undefined' ? 900 : window.innerHeight) / 96) + 1;
 }
 /** Rows added in each following frame, until all are there: each frame stays far below 50 ms of work. */
 export const ROWS_PER_FRAME = 24;
