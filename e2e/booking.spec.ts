@@ -372,3 +372,250 @@ test.describe('new booking, first step', () => {
     expect(await api.requests(GETJOB)).toHaveLength(1);
   });
 });
+
+/** The page on top of the stack: hidden pages below keep their fields in the DOM. */
+const top = (page: Page) => page.locator('[data-top="true"]');
+const snack = (page: Page) => top(page).getByTestId('snack-bar');
+
+interface Address {
+  name: string;
+  phone: string;
+  alamat: string;
+  province: string;
+  city: string;
+  postalCode: string;
+  district: string;
+}
+
+const HOME: Address = {
+  name: 'Rumah',
+  phone: '081234567890',
+  alamat: 'Jl. Braga No. 12',
+  province: 'Jawa Barat',
+  city: 'Kota Bandung',
+  postalCode: '40111',
+  district: 'Sumur Bandung',
+};
+
+async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  const f = top(page).getByTestId(testId);
+  await f.click();
+  await f.fill('');
+  await f.pressSequentially(text);
+}
+
+/** Types part of a region name into a picker on the top page and taps the suggestion of that name. */
+async function pickRegion(page: Page, id: string, typed: string, name: string): Promise<void> {
+  await typeInto(page, `${id}-field`, typed);
+  await top(page)
+    .getByTestId(`${id}-field-suggestion`)
+    .filter({ hasText: new RegExp(`^${name}$`) })
+    .click();
+  await expect(top(page).getByTestId(`${id}-field`)).toHaveValue(name);
+}
+
+/** From the second step: the address list, a new address saved there, and that address tapped as the sender. */
+async function chooseNewSender(page: Page, a: Address): Promise<void> {
+  await top(page).getByTestId('sender-choose').click();
+  await expect(top(page).getByText('Daftar Alamat', { exact: true })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Alamat Baru' }).click();
+  await expect(top(page).getByText('Alamat Baru', { exact: true })).toBeVisible();
+  await typeInto(page, 'nama-field', a.name);
+  await typeInto(page, 'telp-field', a.phone);
+  await typeInto(page, 'alamat-field', a.alamat);
+  await pickRegion(page, 'provinsi', a.province.slice(0, 6), a.province);
+  await pickRegion(page, 'kota', a.city.slice(5, 9), a.city);
+  await typeInto(page, 'kodepos-field', a.postalCode);
+  await pickRegion(page, 'kecamatan', a.district.slice(0, 5), a.district);
+  await top(page).getByRole('button', { name: 'Simpan' }).click();
+  await expect(top(page).getByText('Daftar Alamat', { exact: true })).toBeVisible();
+  await top(page).getByTestId('address-row').filter({ hasText: a.name }).getByTestId('address-name').click();
+  await expect(top(page).getByTestId('sender-name')).toHaveText(a.name);
+}
+
+const STORED_ROUTE = {
+  ...RINA,
+  ORIGIN_SHARED_PREF: 'JAKARTA',
+  ORIGIN_CODE_SHARED_PREF: 'JKT001',
+  DETINATION_SHARED_PREF: 'SURABAYA',
+  DETINATION_CODE_SHARED_PREF: 'SBY001',
+};
+
+/** A first step ready for NEXT: stored cities, a goods name, and the value 150.000 insured when asked. */
+async function firstStep(page: Page, opts: { insured?: boolean; quantity?: string } = {}): Promise<number> {
+  await openNewBooking(page, STORED_ROUTE);
+  await expect(foot(page)).toHaveText('NEXT');
+  await typeInto(page, 'goods-name', 'Kain batik');
+  if (opts.insured === true) {
+    await typeAtEnd(page, 'goods-value', '150000');
+    await page.getByTestId('insurance-box').check();
+    await expect(page.getByTestId('foot-insurance')).toHaveText('AsuransiIDR 5,300');
+  }
+  if (opts.quantity !== undefined) await page.getByTestId('goods-quantity').fill(opts.quantity);
+  const price = Number((await page.getByTestId('foot-price').textContent())!.replace(/\D/g, ''));
+  await foot(page).click();
+  await expect(page.getByTestId('booking-step-2')).toBeVisible();
+  return price;
+}
+
+/** The receiver of the flows below, typed and picked in the second step. */
+async function fillReceiver(page: Page): Promise<void> {
+  await typeInto(page, 'receiver-name', 'Andi Saputra');
+  await typeInto(page, 'receiver-phone', '081311120045');
+  await typeInto(page, 'receiver-address', 'Jl. Dr. Sutomo No. 14');
+  await pickRegion(page, 'provinsi', 'timur', 'Jawa Timur');
+  await pickRegion(page, 'kota', 'Surab', 'Kota Surabaya');
+  await typeInto(page, 'receiver-postal-code', '60264');
+  await pickRegion(page, 'kecamatan', 'Gent', 'Genteng');
+}
+
+test.describe('new booking, second step and the ticket', () => {
+  test('a whole booking: the sender from the address book, every check in turn, one ticket for a double SUBMIT, back to a reloaded list', async ({
+    page,
+    api,
+  }) => {
+    // Each snack bar stands 4 s before the next shows; the clock skips that wait.
+    await page.clock.install();
+    const shipping = await firstStep(page, { insured: true });
+    await expect(top(page).getByTestId('sender-empty')).toHaveText(/Isi detail pengirim/);
+    await expectUsable(page, 'second step without a sender');
+    if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/booking-new-step2.png' });
+
+    await foot(page).click();
+    await expect(snack(page)).toHaveText('Detail Pengirim harus di isi');
+    await page.clock.fastForward(4000);
+    await chooseNewSender(page, HOME);
+    await expect(top(page).getByTestId('sender-alamat')).toHaveText(HOME.alamat);
+    await expect(top(page).getByTestId('sender-phone')).toHaveText(HOME.phone);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.DEFAULT_ADDRESS_PREF'))).not.toBeNull();
+
+    // Receiver checks: the field messages first, then one snack bar per missing region field.
+    await foot(page).click();
+    await expect(top(page).getByTestId('receiver-name-error')).toHaveText('Nama harus di isi');
+    await expect(top(page).getByTestId('receiver-phone-error')).toHaveText('Telp harus di isi');
+    await expect(top(page).getByTestId('receiver-address-error')).toHaveText('Alamat penerima harus di isi');
+    await expectUsable(page, 'second step with its messages');
+    await typeInto(page, 'receiver-name', 'Andi Saputra');
+    await typeInto(page, 'receiver-phone', '081311120045');
+    await typeInto(page, 'receiver-address', 'Jl. Dr. Sutomo No. 14');
+    const steps: [() => Promise<void>, string][] = [
+      [async () => {}, 'Propinsi harus di isi'],
+      [() => pickRegion(page, 'provinsi', 'timur', 'Jawa Timur'), 'Kota harus di isi'],
+      [() => pickRegion(page, 'kota', 'Surab', 'Kota Surabaya'), 'Kodepos harus di isi'],
+      [() => typeInto(page, 'receiver-postal-code', '60264'), 'Kecamatan harus di isi'],
+    ];
+    for (const [fill, message] of steps) {
+      await fill();
+      await foot(page).click();
+      await expect(snack(page)).toHaveText(message);
+      await page.clock.fastForward(4000);
+      await expect(snack(page)).toHaveCount(0);
+    }
+    await pickRegion(page, 'kecamatan', 'Gent', 'Genteng');
+    expect(await api.requests(TICKET)).toHaveLength(0);
+
+    // Two presses before the first submission has opened its summary: one summary, one ticket.
+    await foot(page).evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    await expect(top(page).getByTestId('summary-number')).toHaveText(/^VN27\d{6}$/);
+    expect(await routeNames(page)).toEqual(['/', '/bookingList', '/newBooking', '/bookingSummary']);
+    const ticket = (await top(page).getByTestId('summary-number').textContent())!;
+    await expect(top(page).getByTestId('summary-barcode').locator('rect')).not.toHaveCount(0);
+    await expect(top(page).getByTestId('summary-insurance')).toHaveText('YA');
+    await expectUsable(page, 'created ticket');
+    if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/booking-ticket.png' });
+    await page.waitForTimeout(300);
+    const sent = await api.requests(TICKET);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.fields).toEqual([
+      ['SHIPPER_NAME', HOME.name],
+      ['SHIPPER_ADDR1', HOME.alamat],
+      ['SHIPPER_ADDR2', ''],
+      ['SHIPPER_ADDR3', ''],
+      ['SHIPPER_CITY', HOME.city],
+      ['SHIPPER_ZIP', HOME.postalCode],
+      ['SHIPPER_REGION', HOME.province],
+      ['SHIPPER_COUNTRY', 'Indonesia'],
+      ['SHIPPER_CONTACT', HOME.name],
+      ['SHIPPER_PHONE', HOME.phone],
+      ['RECEIVER_NAME', 'Andi Saputra'],
+      ['RECEIVER_ADDR1', 'Jl. Dr. Sutomo No. 14'],
+      ['RECEIVER_ADDR2', ''],
+      ['RECEIVER_ADDR3', ''],
+      ['RECEIVER_CITY', 'Kota Surabaya'],
+      ['RECEIVER_ZIP', '60264'],
+      ['RECEIVER_REGION', 'Jawa Timur'],
+      ['RECEIVER_COUNTRY', 'Indonesia'],
+      ['RECEIVER_CONTACT', 'Andi Saputra'],
+      ['RECEIVER_PHONE', '081311120045'],
+      ['ORIGIN_DESC', 'JAKARTA'],
+      ['ORIGIN_CODE', 'JKT001'],
+      ['DESTINATION_CODE', 'SBY001'],
+      ['DESTINATION_DESC', 'SURABAYA'],
+      ['SERVICE_CODE', expect.any(String)],
+      ['WEIGHT', '1.0'],
+      ['QTY', '1'],
+      ['GOODS_DESC', 'Kain batik'],
+      ['GOODS_AMOUNT', '150000'],
+      ['INSURANCE_FLAG', '1'],
+      ['INSURANCE_AMOUNT', '5300.0'],
+      ['DELIVERY_PRICE', `${shipping + 5300}.0`],
+      ['USER_ID', '10231'],
+      ['username', 'UQRUEZ'],
+      ['api_key', expect.any(String)],
+    ]);
+
+    // Back goes straight to the list, which loads again with the new booking first.
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['/', '/bookingList']);
+    await expect
+      .poll(() => ranges(api))
+      .toEqual([
+        ['0', '20'],
+        ['0', '20'],
+      ]);
+    await expect(rows(page).first().getByTestId('booking-job')).toHaveText(ticket);
+
+    // The next booking starts with the sender chosen last; its receiver is empty again.
+    await page.getByTestId('booking-add').click();
+    await typeInto(page, 'goods-name', 'Buku');
+    await foot(page).click();
+    await expect(top(page).getByTestId('sender-name')).toHaveText(HOME.name);
+    await expect(top(page).getByTestId('receiver-name')).toHaveValue('');
+  });
+
+  test('a refused ticket shows its reason alone; back returns to the second step unchanged, and a new SUBMIT sends again', async ({
+    page,
+    api,
+  }) => {
+    await firstStep(page, { quantity: '' });
+    await chooseNewSender(page, HOME);
+    await fillReceiver(page);
+    await foot(page).click();
+    await expect(top(page).getByTestId('summary-reason')).toHaveText('qty tidak boleh kosong.');
+    await expect(top(page).getByTestId('summary-number')).toHaveCount(0);
+    await expectUsable(page, 'refused ticket');
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['/', '/bookingList', '/newBooking']);
+    await expect(top(page).getByTestId('receiver-name')).toHaveValue('Andi Saputra');
+    await expect(top(page).getByTestId('kecamatan-field')).toHaveValue('Genteng');
+
+    // A failed request says so instead of showing an empty ticket.
+    await api.script({ path: TICKET, status: 502, body: '', times: 2 });
+    await foot(page).click();
+    await expect(top(page).getByTestId('summary-reason')).toHaveText('Please check your connection.');
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['/', '/bookingList', '/newBooking']);
+    expect(await api.requests(TICKET)).toHaveLength(2);
+    expect(await api.requests(GETJOB)).toHaveLength(1);
+
+    // Back to the first step and forward again: a new, empty receiver and the remembered sender.
+    await page.goBack();
+    await expect(page.getByTestId('booking-step-1')).toBeVisible();
+    await foot(page).click();
+    await expect(top(page).getByTestId('receiver-name')).toHaveValue('');
+    await expect(top(page).getByTestId('sender-name')).toHaveText(HOME.name);
+  });
+});

@@ -1,15 +1,19 @@
 import type { ReactNode } from 'react';
+import { PreferenceHelper } from '../../helper/pref_helper';
 import { LimitFormater } from '../../inputformater/LimitFormater';
 import { diag } from '../../platform/console';
+import { PodoAddressBook, PodoAddressBookProvider } from '../../podo/PodoAddressBook';
 import { TextFormField } from '../../toolkit/Form';
 import { createScreen, ScreenState } from '../../toolkit/ScreenState';
-import { TextEditingController } from '../../toolkit/textEditing';
-import type { BookingAddress } from './bookingAddress';
+import { FocusNode, TextEditingController } from '../../toolkit/textEditing';
+import { AddressBook } from '../addressBook/AddressBook';
+import { RegionPickers } from '../addressBook/RegionPickers';
+import { MyTheme } from '../MyTheme';
 import styles from './NewBookingDetail.module.css';
 
 export interface NewBookingDetailProps {
-  setAlamatPengirim: (address: BookingAddress | null) => void;
-  setAlamatPenerima: (address: BookingAddress) => void;
+  setAlamatPengirim: (address: PodoAddressBook | null) => void;
+  setAlamatPenerima: (address: PodoAddressBook) => void;
   errorProvinsi: boolean;
   rebuild: boolean;
 }
@@ -19,60 +23,151 @@ function limitTo(controller: TextEditingController, max: number): void {
   if (controller.text.length > max) controller.text = controller.text.slice(0, max);
 }
 
+const required = (message: string) => (text: string) => (text === '' ? message : null);
+
 class NewBookingDetailState extends ScreenState<NewBookingDetailProps> {
-  alamatPengirim: BookingAddress | null = null;
-  alamatPenerima: BookingAddress = {};
-  provinceController = new TextEditingController();
-  cityController = new TextEditingController();
-  kecamatanController = new TextEditingController();
+  alamatPengirim: PodoAddressBook | null = null;
+  alamatPenerima = new PodoAddressBook();
+  readonly store = new PodoAddressBookProvider();
+  readonly provinceFocus = new FocusNode();
+  readonly cityFocus = new FocusNode();
+  readonly kecamatanFocus = new FocusNode();
+  regions!: RegionPickers;
   nameController = new TextEditingController();
   phoneController = new TextEditingController();
   addressController = new TextEditingController();
   postalCodeController = new TextEditingController();
   private readonly listeners: [TextEditingController, () => void][] = [];
+  /** The address list is open: a second tap on the sender button does not open another. */
+  private choosing = false;
 
   override initState(): void {
-    this.alamatPenerima = {};
-    const listen = (c: TextEditingController, max: number, copy?: (text: string) => void) => {
-      const fn = () => {
-        limitTo(c, max);
-        copy?.(c.text);
-      };
+    this.alamatPenerima = new PodoAddressBook();
+    this.regions = new RegionPickers(this, {
+      record: () => this.alamatPenerima,
+      textsFromRecord: false,
+      cutLongTexts: true,
+      focusNodes: { province: this.provinceFocus, city: this.cityFocus, kecamatan: this.kecamatanFocus },
+      provinceError: () => (this.props.errorProvinsi ? 'Provinsi tidak boleh kosong.' : null),
+      afterSet: () => this.props.setAlamatPenerima(this.alamatPenerima),
+      onPlainFieldSaved: (level) => {
+        if (level === 'kecamatan') this.regions.setProvinsiKotaKodePosKecamatan();
+        this.props.setAlamatPenerima(this.alamatPenerima);
+      },
+      onPickersMade: () => diag('error province ' + String(this.props.errorProvinsi)),
+    });
+    const cut = (c: TextEditingController, max: number) => {
+      const fn = () => limitTo(c, max);
       c.addListener(fn);
       this.listeners.push([c, fn]);
     };
-    listen(this.nameController, 20);
-    listen(this.phoneController, 15);
-    listen(this.addressController, 30);
-    listen(this.postalCodeController, 5);
-    listen(this.provinceController, 20, (t) => (this.alamatPenerima.provinsi = t));
-    listen(this.cityController, 20, (t) => (this.alamatPenerima.kota = t));
-    listen(this.kecamatanController, 20, (t) => (this.alamatPenerima.kecamatan = t));
+    cut(this.nameController, 20);
+    cut(this.phoneController, 15);
+    cut(this.addressController, 30);
+    cut(this.postalCodeController, 5);
+    void this.getDefaultAddress();
     diag('data booking');
+    void this.regions.loadDataProvinsi();
   }
 
   override dispose(): void {
     for (const [c, fn] of this.listeners) c.removeListener(fn);
+    this.regions.dispose();
   }
 
-  private saved(write: (r: BookingAddress) => void): (text: string) => void {
+  /** The sender chosen last, remembered by its address book row. */
+  async getDefaultAddress(): Promise<void> {
+    let address: PodoAddressBook | null;
+    try {
+      await this.store.open();
+      const id = await PreferenceHelper.getInt(PreferenceHelper.DEFAULT_ADDRESS_PREF, -1);
+      if (id === -1) return;
+      address = await this.store.getAddressBookById(id);
+    } catch (e) {
+      diag(`default sender not read: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.alamatPengirim = address;
+    });
+    this.props.setAlamatPengirim(address);
+  }
+
+  /** The sender from the address list; it is remembered for the next booking. */
+  async gotoNewAddress(): Promise<void> {
+    if (this.choosing) return;
+    this.choosing = true;
+    let address: PodoAddressBook | undefined;
+    try {
+      address = await this.context.navigator.push<PodoAddressBook>({ build: () => <AddressBook /> });
+    } finally {
+      this.choosing = false;
+    }
+    if (!address || !this.mounted) return;
+    this.setState(() => {
+      this.alamatPengirim = address;
+    });
+    this.props.setAlamatPengirim(address);
+    if (address.id !== null) PreferenceHelper.setInt(PreferenceHelper.DEFAULT_ADDRESS_PREF, address.id).catch(() => {});
+  }
+
+  private saved(write: (r: PodoAddressBook, text: string) => void): (text: string) => void {
     return (text) => {
-      write(this.alamatPenerima);
+      write(this.alamatPenerima, text);
       this.props.setAlamatPenerima(this.alamatPenerima);
-      void text;
     };
   }
 
+  rowDetailPengirim(sender: PodoAddressBook, blue: string): ReactNode {
+    return (
+      <div data-testid="sender-detail">
+        <div className={styles.line}>
+          <span className={`${styles.grow} ${styles.senderName}`} data-testid="sender-name">
+            {sender.name}
+          </span>
+          <button
+            type="button"
+            className={styles.textButton}
+            style={{ color: blue }}
+            aria-label={`UBAH pengirim ${sender.name ?? ''}`}
+            data-testid="sender-change"
+            onClick={() => void this.gotoNewAddress()}
+          >
+            UBAH
+          </button>
+        </div>
+        <div data-testid="sender-alamat">{sender.alamat}</div>
+        <div data-testid="sender-phone">{sender.phoneNumber}</div>
+      </div>
+    );
+  }
+
   override build(): ReactNode {
-    diag(`rebuilt booking detail ${this.props.rebuild}`);
-    const r = () => this.alamatPenerima;
+    diag(`rebuilt booking detail ${String(this.props.rebuild)}`);
+    this.regions.initDataTextField();
+    const blue = new MyTheme().colorStrongBlue;
+    const sender = this.alamatPengirim;
     return (
       <div className={styles.block}>
         <h2 className={styles.title}>Informasi Pengirim</h2>
         <div className={styles.sheet}>
-          <div className={styles.line} data-testid="sender-empty">
-            <span className={styles.grow}>Isi detail pengirim</span>
-          </div>
+          {sender ? (
+            this.rowDetailPengirim(sender, blue)
+          ) : (
+            <div className={styles.line} data-testid="sender-empty">
+              <span className={styles.grow}>Isi detail pengirim</span>
+              <button
+                type="button"
+                className={styles.textButton}
+                style={{ color: blue }}
+                data-testid="sender-choose"
+                onClick={() => void this.gotoNewAddress()}
+              >
+                ISI DETAIL
+              </button>
+            </div>
+          )}
         </div>
         <h2 className={styles.title}>Informasi Penerima</h2>
         <div className={styles.sheet}>
@@ -80,8 +175,8 @@ class NewBookingDetailState extends ScreenState<NewBookingDetailProps> {
             label="Nama Penerima*"
             controller={this.nameController}
             inputFormatters={[new LimitFormater(20)]}
-            validator={(t) => (t === '' ? 'Nama harus di isi' : null)}
-            onSaved={this.saved(() => (r().name = this.nameController.text))}
+            validator={required('Nama harus di isi')}
+            onSaved={this.saved((r, t) => (r.name = t))}
             testId="receiver-name"
           />
           <TextFormField
@@ -89,32 +184,21 @@ class NewBookingDetailState extends ScreenState<NewBookingDetailProps> {
             controller={this.phoneController}
             keyboardType="phone"
             inputFormatters={[new LimitFormater(15)]}
-            validator={(t) => (t === '' ? 'Telp harus di isi' : null)}
-            onSaved={this.saved(() => (r().phoneNumber = this.phoneController.text))}
+            validator={required('Telp harus di isi')}
+            onSaved={this.saved((r, t) => (r.phoneNumber = t))}
             testId="receiver-phone"
           />
           <TextFormField
             label="Alamat Penerima*"
             controller={this.addressController}
             inputFormatters={[new LimitFormater(30)]}
-            validator={(t) => (t === '' ? 'Alamat penerima harus di isi' : null)}
-            onSaved={this.saved(() => (r().alamat = this.addressController.text))}
+            validator={required('Alamat penerima harus di isi')}
+            onSaved={this.saved((r, t) => (r.alamat = t))}
             testId="receiver-address"
           />
           <div className={styles.pair}>
-            <TextFormField
-              label="Provinsi*"
-              controller={this.provinceController}
-              inputFormatters={[new LimitFormater(20)]}
-              testId="receiver-province"
-            />
-            <TextFormField
-              label="Kota*"
-              controller={this.cityController}
-              inputFormatters={[new LimitFormater(20)]}
-              onSaved={this.saved(() => (r().kota = this.cityController.text))}
-              testId="receiver-city"
-            />
+            {this.regions.provinceField()}
+            {this.regions.cityField()}
           </div>
           <div className={styles.pair}>
             <TextFormField
@@ -122,16 +206,10 @@ class NewBookingDetailState extends ScreenState<NewBookingDetailProps> {
               controller={this.postalCodeController}
               keyboardType="number"
               inputFormatters={[new LimitFormater(5)]}
-              onSaved={this.saved(() => (r().kodePos = this.postalCodeController.text))}
+              onSaved={this.saved((r, t) => (r.kodePos = t))}
               testId="receiver-postal-code"
             />
-            <TextFormField
-              label="Kecamatan*"
-              controller={this.kecamatanController}
-              inputFormatters={[new LimitFormater(20)]}
-              onSaved={this.saved(() => (r().kecamatan = this.kecamatanController.text))}
-              testId="receiver-kecamatan"
-            />
+            {this.regions.kecamatanField()}
           </div>
         </div>
       </div>

@@ -6,7 +6,7 @@ import { CurrencyInputFormatter } from '../../inputformater/CurrencyInputFormatt
 import { LimitFormater } from '../../inputformater/LimitFormater';
 import { WeightInputFormatter } from '../../inputformater/WeightInputFormatter';
 import { diag } from '../../platform/console';
-import type { BookingAddress } from './bookingAddress';
+import type { PodoAddressBook } from '../../podo/PodoAddressBook';
 import type { PodoCity } from '../../podo/PodoCity';
 import { PodoTariff } from '../../podo/PodoTariff';
 import { AutocompleteField, AutocompleteKey } from '../../toolkit/Autocomplete';
@@ -120,8 +120,8 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
   isInsured = false;
   insurance = 0.0;
   totalPrice = 0.0;
-  alamatPengirim: BookingAddress | null = null;
-  alamatPenerima: BookingAddress | null = null;
+  alamatPengirim: PodoAddressBook | null = null;
+  alamatPenerima: PodoAddressBook | null = null;
   originController!: TextEditingController;
   destinationController!: TextEditingController;
   goodsNameController = new TextEditingController();
@@ -393,11 +393,11 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
     return false;
   };
 
-  readonly _setAlamatPengirim = (address: BookingAddress | null): void => {
+  readonly _setAlamatPengirim = (address: PodoAddressBook | null): void => {
     this.alamatPengirim = address;
   };
 
-  readonly _setAlamatPenerima = (address: BookingAddress): void => {
+  readonly _setAlamatPenerima = (address: PodoAddressBook): void => {
     this.alamatPenerima = address;
   };
 
