@@ -592,6 +592,13 @@ test.describe('new booking, second step and the ticket', () => {
   }) => {
     await firstStep(page, { quantity: '' });
     await chooseNewSender(page, HOME);
+    // "UBAH" and back from the address list changes nothing.
+    const remembered = await page.evaluate(() => localStorage.getItem('CapacitorStorage.DEFAULT_ADDRESS_PREF'));
+    await top(page).getByTestId('sender-change').click();
+    await expect(top(page).getByText('Daftar Alamat', { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(top(page).getByTestId('sender-name')).toHaveText(HOME.name);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.DEFAULT_ADDRESS_PREF'))).toBe(remembered);
     await fillReceiver(page);
     await foot(page).click();
     await expect(top(page).getByTestId('summary-reason')).toHaveText('qty tidak boleh kosong.');
