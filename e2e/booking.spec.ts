@@ -578,8 +578,12 @@ test.describe('new booking, second step and the ticket', () => {
       ]);
     await expect(rows(page).first().getByTestId('booking-job')).toHaveText(ticket);
 
-    // The next booking starts with the sender chosen last; its receiver is empty again.
-    await page.getByTestId('booking-add').click();
+    // The next booking (one page for two quick taps) starts with the sender chosen last and an empty receiver.
+    await page.getByTestId('booking-add').evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    await expect.poll(() => routeNames(page)).toEqual(['/', '/bookingList', '/newBooking']);
     await typeInto(page, 'goods-name', 'Buku');
     await foot(page).click();
     await expect(top(page).getByTestId('sender-name')).toHaveText(HOME.name);

@@ -90,6 +90,7 @@ class BookingListViewState extends ScreenState {
   isLoading = true;
   message = 'Data Not found';
   refreshController = new RefreshController();
+  private openingNewBooking = false;
   /** A load of rows is under way. */
   private busy = false;
   /** The last load failed (no answer, or one that could not be read), as opposed to ending the list. */
@@ -259,9 +260,16 @@ class BookingListViewState extends ScreenState {
   }
 
   async gotoNewBooking(): Promise<void> {
-    const origin = await PreferenceHelper.getString(PreferenceHelper.ORIGIN_SHARED_PREF);
-    const destination = await PreferenceHelper.getString(PreferenceHelper.DETINATION_SHARED_PREF);
-    await this.context.navigator.push({ name: '/newBooking', build: () => <NewBookingView origin={origin} destination={destination} /> });
+    // A second tap while the first opens the page would open a second new booking.
+    if (this.openingNewBooking) return;
+    this.openingNewBooking = true;
+    try {
+      const origin = await PreferenceHelper.getString(PreferenceHelper.ORIGIN_SHARED_PREF);
+      const destination = await PreferenceHelper.getString(PreferenceHelper.DETINATION_SHARED_PREF);
+      await this.context.navigator.push({ name: '/newBooking', build: () => <NewBookingView origin={origin} destination={destination} /> });
+    } finally {
+      this.openingNewBooking = false;
+    }
     diag('data need result');
     if (bookingListFlags.needRefresh) {
       this.refreshController.setHeaderStatus(RefreshStatus.refreshing);
