@@ -15,6 +15,8 @@ export interface Settings {
   careEmail: string;
   carePhone: string;
   hostChannel: string;
+  /** The build for the phone shells (`vite build --mode release`): the console leaves out reply bodies and personal values. */
+  releaseBuild: boolean;
   defaultApiUser: string;
   bookingDetailApiUser: string;
   bannerApiUser: string;
@@ -42,6 +44,7 @@ export function readSettings(env: SettingsEnv): Settings {
     carePhone: read('VITE_CARE_PHONE', '+62215550100'),
     /** Name of the host channel plugin. */
     hostChannel: read('VITE_HOST_CHANNEL', 'MyQelHost'),
+    releaseBuild: env['MODE'] === 'release',
 
     /** API user names. */
     defaultApiUser: 'UQRUEZ',

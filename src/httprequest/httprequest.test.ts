@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import { startStandIns, type StandIns } from '../../devserver/index';
 import { HttpRequest, decodeBody, formEncode } from './httprequest';
 import { UrlComposer } from './urlcomposer';
+import { decodeTrackingReply, submitTrackingRequest } from '../podo/PodoTracking';
 import { setHostChannel, type HostChannel } from '../platform/hostChannel';
 import { fakeHostChannel } from '../platform/fakeHostChannel';
 import { HttpTimeoutError, HttpTransportError } from '../platform/http';
@@ -197,5 +198,56 @@ describe('UrlComposer', () => {
     expect(c.composeTrackAwb(' 123/4?x')).toBe(`${c.baseUrl}/tracing/api/list/zoruz/cnote/%20123%2F4%3Fx`);
     expect(c.composeOriginLookup('jak')).toBe(`${c.baseUrl}/tracing/api/orig/key/jak`);
     expect(c.composeCreateVUN()).toBe(`${c.baseUrl}/zoruz/gentiket`);
+  });
+});
+
+describe('the console lines of a request', () => {
+  const account = {
+    name: 'Rina Kusumawati',
+    email: 'rina.kusuma@contoh.co.id',
+    phone: '081234500011',
+    address: 'Jl. Kenari 5',
+    user_id: '10231',
+  };
+  const tracking = {
+    cnote: { cnote_no: 'A1' },
+    detail: [{ cnote_shipper_name: 'GALERI BATIK SEKAR', cnote_receiver_addr1: 'JL. MAWAR 7' }],
+  };
+  const personal = [...Object.values(account), 'GALERI BATIK SEKAR', 'JL. MAWAR 7'];
+
+  const composer = new UrlComposer();
+  const base = composer.baseUrl;
+  beforeAll(() => {
+    composer.baseUrl = stand.apiUrl;
+  });
+  afterAll(() => {
+    settings.releaseBuild = false;
+    composer.baseUrl = base;
+  });
+
+  it.each([
+    { build: 'development and test', release: false, shown: true },
+    { build: 'release', release: true, shown: false },
+  ])('in a $build build show the reply bodies and personal values: $shown', async ({ release, shown }) => {
+    settings.releaseBuild = release;
+    const signIn = JSON.stringify({ detail: [account] });
+    stand.api.script({ path: '/zoruz/login', body: signIn });
+    stand.api.script({ path: '/tracing/api/list/zoruz/cnote/A1', body: JSON.stringify(tracking) });
+    const before = diagLines().length;
+    await http.htmlPostRequest(inFrame, new UrlComposer().composeLogin(), new Map([['phone', account.email]]));
+    decodeTrackingReply((await submitTrackingRequest(inFrame, 'A1'))!);
+    const lines = diagLines().slice(before);
+
+    expect(lines).toContain(`urlHit ${new UrlComposer().composeLogin()}`);
+    expect(lines.filter((l) => l === 'response code 200')).toHaveLength(2);
+    expect(lines.filter((l) => l.startsWith('response body '))).toHaveLength(2);
+    expect(lines.filter((l) => l.startsWith('detail '))).toHaveLength(1);
+    if (shown) {
+      expect(lines).toContain(`response body ${signIn}`);
+    } else {
+      expect(lines).toContain(`response body (${signIn.length} characters, not shown in a release build)`);
+      for (const value of personal) expect(lines.filter((l) => l.includes(value))).toEqual([]);
+    }
+    for (const value of personal) expect(lines.some((l) => l.includes(value))).toBe(shown);
   });
 });

@@ -1,7 +1,7 @@
 import { settings } from '../settings';
 import { hostChannel } from '../platform/hostChannel';
 import { postForm } from '../platform/http';
-import { diag } from '../platform/console';
+import { diag, diagPrivate } from '../platform/console';
 import type { BuildContext } from '../toolkit/buildContext';
 
 /** An insertion-ordered form; a plain object works too when no key looks like an integer. */
@@ -128,7 +128,7 @@ export class HttpRequest {
 
     diag(`response code ${reply.status}`);
     const text = decodeBody(reply.body, reply.headers['content-type']);
-    diag(`response body ${text}`);
+    diagPrivate('response body ', text);
 
     if (reply.status === 200) return text;
     if (text === '') return null;

@@ -1,5 +1,5 @@
 // The tracking reply and its parts, and the request that fetches it.
-import { diag } from '../platform/console';
+import { diagPrivate } from '../platform/console';
 import { HttpRequest } from '../httprequest/httprequest';
 import { UrlComposer } from '../httprequest/urlcomposer';
 import type { BuildContext } from '../toolkit/buildContext';
@@ -80,7 +80,8 @@ export class PodoTracking {
     }
     const detail = listOf(map, 'detail', PodoDetailTracking.fromJson);
     const history = listOf(map, 'history', PodoHistoryTracking.fromJson);
-    diag(`detail ${JSON.stringify(detail)}`);
+    // Senders' and receivers' names and addresses.
+    diagPrivate('detail ', JSON.stringify(detail));
     const e = map['error'];
     const error = e === undefined || e === null ? '' : textForm(e).trim();
     const s = map['status'];
