@@ -1,5 +1,6 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { FrameContext, NavigatorContext, type FrameHandle } from './buildContext';
+import { MAX_SHOWN_TEXT, ServerText } from './serverText';
 import styles from './PageFrame.module.css';
 
 /** Lets a screen reach its own page frame (for snack bars) from outside the frame. */
@@ -85,7 +86,7 @@ export function PageFrame(props: PageFrameProps): ReactNode {
         {props.floatingButton && <div className={styles.fab}>{props.floatingButton}</div>}
         {current && (
           <div key={current.id} className={styles.snack} role="status" data-testid="snack-bar">
-            {current.text}
+            <ServerText text={current.text} max={MAX_SHOWN_TEXT} />
           </div>
         )}
       </div>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { DialogTitle, showDialog } from './Navigator';
 import type { BuildContext } from './buildContext';
+import { MAX_SHOWN_TEXT, ServerText } from './serverText';
 import styles from './dialogs.module.css';
 
 export interface DialogAction {
@@ -51,7 +52,8 @@ export function showAlert<T = unknown>(
 export function showInfoDialog(context: BuildContext, message: string, onOk?: () => void): Promise<unknown> {
   return showAlert(context, {
     title: 'Info',
-    content: message,
+    // Often a server's own words: a bounded beginning tells the user what happened.
+    content: <ServerText text={message} max={MAX_SHOWN_TEXT} />,
     actions: (pop) => [
       {
         label: 'OK',

@@ -15,6 +15,7 @@ import { showDialog } from '../../toolkit/Navigator';
 import { PageFrame } from '../../toolkit/PageFrame';
 import { createScreen, ScreenState } from '../../toolkit/ScreenState';
 import { TextField } from '../../toolkit/TextField';
+import { MAX_SHOWN_TEXT, ServerText } from '../../toolkit/serverText';
 import { FocusNode, TextEditingController } from '../../toolkit/textEditing';
 import { MyTheme } from '../MyTheme';
 import { DialogVolume, type OnDialogDimensionSet } from './dialog/DialogVolume';
@@ -62,14 +63,41 @@ export function priceText(item: PodoTariff): string {
   return `${currency} ${priceFormat.format(amount).replaceAll(',', '.')}`;
 }
 
-/** Delivery time text: "2 - 3 D", "2 D" when both ends are equal, "" without a start. */
-export function deliveryTimeText(item: PodoTariff): string {
-  const from = item.etd_from ?? '';
-  if (from === '') return '';
-  const thru = item.etd_thru ?? '';
-  const span = from === thru ? from : `${from} - ${thru}`;
-  const unit = shown(item.times);
-  return unit === '' ? span : `${span} ${unit}`;
+/** The price text with the server's currency in its own direction. */
+function PriceView(props: { item: PodoTariff }): ReactNode {
+  const text = priceText(props.item);
+  const cut = text.lastIndexOf(' ');
+  return (
+    <>
+      <ServerText text={text.slice(0, cut)} />
+      {text.slice(cut)}
+    </>
+  );
+}
+
+/** Delivery time: "2 - 3 D", "2 D" when both ends are equal, nothing without a start; each server value in its own direction. */
+function DeliveryTimeView(props: { item: PodoTariff }): ReactNode {
+  const from = props.item.etd_from ?? '';
+  if (from === '') return null;
+  const thru = props.item.etd_thru ?? '';
+  const unit = shown(props.item.times);
+  return (
+    <>
+      <ServerText text={from} />
+      {from !== thru && (
+        <>
+          {' - '}
+          <ServerText text={thru} />
+        </>
+      )}
+      {unit !== '' && (
+        <>
+          {' '}
+          <ServerText text={unit} />
+        </>
+      )}
+    </>
+  );
 }
 
 class _TariffViewState extends ScreenState<TariffViewProps> {
@@ -422,23 +450,23 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
         <div className={styles.tariffRow}>
           <div className={styles.start}>
             <div className={styles.service} data-testid="tariff-service">
-              {shown(item.service_display)}
+              <ServerText text={shown(item.service_display)} />
             </div>
             <div className={styles.code} data-testid="tariff-code">
-              {shown(item.service_code)}
+              <ServerText text={shown(item.service_code)} />
             </div>
           </div>
           <div className={styles.end}>
             {goods !== '' && (
               <div className={styles.goods} data-testid="tariff-goods">
-                {goods}
+                <ServerText text={goods} />
               </div>
             )}
             <div className={styles.price} style={{ color: theme.colorStrongBlue }} data-testid="tariff-price">
-              {priceText(item)}
+              <PriceView item={item} />
             </div>
             <div className={styles.etd} data-testid="tariff-etd">
-              {deliveryTimeText(item)}
+              <DeliveryTimeView item={item} />
             </div>
           </div>
         </div>
@@ -600,7 +628,7 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
                 </div>
                 {this.errorMessage !== '' ? (
                   <div className={styles.strip} data-testid="tariff-error">
-                    {this.errorMessage}
+                    <ServerText text={this.errorMessage} max={MAX_SHOWN_TEXT} />
                   </div>
                 ) : (
                   <div className={styles.result} data-testid="tariff-list">

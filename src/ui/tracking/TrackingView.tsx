@@ -5,6 +5,7 @@ import { WillPopScope } from '../../toolkit/Navigator';
 import { BuildContext, type FrameHandle } from '../../toolkit/buildContext';
 import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
 import { TextField } from '../../toolkit/TextField';
+import { MAX_SHOWN_TEXT, ServerText } from '../../toolkit/serverText';
 import { FocusNode, TextEditingController } from '../../toolkit/textEditing';
 import { PageController, PageDots, PageView } from '../../toolkit/PageView';
 import { barcodeScanner } from '../../platform/barcodeScanner';
@@ -109,7 +110,7 @@ function ResultPageView(props: { page: ResultPage; screen: _TrackingViewState })
   } else if (outcome?.kind === 'message') {
     content = (
       <div className={styles.message} data-testid="tracking-message">
-        {outcome.text}
+        <ServerText text={outcome.text} max={MAX_SHOWN_TEXT} />
       </div>
     );
   }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScreenState, createScreen } from '../../../toolkit/ScreenState';
 import { TimelineDot } from '../../../toolkit/TimelineDot';
+import { ServerText } from '../../../toolkit/serverText';
 import { canLaunch, launch } from '../../../platform/linkLauncher';
 import { share } from '../../../platform/share';
 import { settings } from '../../../settings';
@@ -88,13 +89,17 @@ class TrackingDetailState extends ScreenState<TrackingDetailProps> {
     return (
       <div className={styles.party} data-testid={`party-${caption.toLowerCase()}`}>
         <span className={styles.grey}>{caption}</span>
-        <span className={styles.partyName}>{name}</span>
-        <span>{city}</span>
+        <span className={styles.partyName}>
+          <ServerText text={name} />
+        </span>
+        <span>
+          <ServerText text={city} />
+        </span>
       </div>
     );
   }
 
-  titleAndValue(caption: string, value: string): ReactNode {
+  titleAndValue(caption: string, value: ReactNode): ReactNode {
     return (
       <div className={styles.cell} data-testid={`cell-${caption}`}>
         <span className={styles.grey}>{caption}</span>
@@ -115,10 +120,10 @@ class TrackingDetailState extends ScreenState<TrackingDetailProps> {
         </div>
         <div className={styles.entryText}>
           <div data-testid="entry-desc" style={{ whiteSpace: 'pre-wrap' }}>
-            {desc}
+            <ServerText text={desc} />
           </div>
           <div className={styles.entryDate} data-testid="entry-date">
-            {date}
+            <ServerText text={date} />
           </div>
         </div>
       </div>
@@ -159,8 +164,8 @@ class TrackingDetailState extends ScreenState<TrackingDetailProps> {
         </div>
       );
     }
-    const goods = c.goods_desc === '' || c.goods_desc === 'null' ? '-' : c.goods_desc;
-    const rate = c.publish_rate === null ? '-' : 'IDR ' + c.publish_rate;
+    const goods = c.goods_desc === '' || c.goods_desc === 'null' ? '-' : <ServerText text={c.goods_desc} />;
+    const rate = c.publish_rate === null ? '-' : <>IDR {<ServerText text={c.publish_rate} />}</>;
     return (
       <div className={styles.view} data-testid="tracking-detail">
         <div className={styles.strip} />
@@ -168,16 +173,23 @@ class TrackingDetailState extends ScreenState<TrackingDetailProps> {
         <div className={styles.scroll} ref={this.pageScrollController.attach} tabIndex={0} data-testid="tracking-scroll">
           <div className={styles.details}>
             <div className={`${styles.header} ${styles.grey}`} data-testid="tracking-header">
-              {new DateHelper().toTrackingDate(c.cnote_date) + ' | ' + c.cnote_no}
+              <ServerText text={new DateHelper().toTrackingDate(c.cnote_date)} />
+              {' | '}
+              <ServerText text={c.cnote_no} />
             </div>
             <div className={`${styles.status} ${styles.grey}`} data-testid="tracking-status">
-              {c.pod_status}
+              <ServerText text={c.pod_status} />
             </div>
             {this.fromToWidget('From', d.cnote_shipper_name, d.cnote_shipper_city)}
             {this.fromToWidget('To', d.cnote_receiver_name, d.cnote_receiver_city)}
             <div className={styles.cells}>
-              {this.titleAndValue('Layanan', c.cnote_services_code)}
-              {this.titleAndValue('Berat', c.weight + ' kg')}
+              {this.titleAndValue('Layanan', <ServerText text={c.cnote_services_code} />)}
+              {this.titleAndValue(
+                'Berat',
+                <>
+                  <ServerText text={c.weight} /> kg
+                </>,
+              )}
               {this.titleAndValue('Tarif', rate)}
             </div>
             <div className={styles.cells}>{this.titleAndValue('Barang', goods)}</div>
