@@ -63,7 +63,7 @@ class _CounterState extends ScreenState<{ label: string }> {
 const Counter = createScreen(_CounterState);
 
 function byText(text: string): HTMLElement | undefined {
-  return [...host!.querySelectorAll<HTMLElement>('button, div, span')].find((e) => e.textContent === text && e.children.length === 0);
+  return [...host!.querySelectorAll<HTMLElement>('button, div, span, bdi')].find((e) => e.textContent === text && e.children.length === 0);
 }
 
 describe('screens in the navigator', () => {
