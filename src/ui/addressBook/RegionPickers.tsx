@@ -101,9 +101,6 @@ export class RegionPickers {
 
   private readonly limit = [new LimitFormater(REGION_TEXT_LIMIT)];
   private readonly listeners: [TextEditingController, () => void][] = [];
-  // The lists the city and district pickers were last given.
-  private shownCities: PodoProvinceCity[] | null = null;
-  private shownDistricts: PodoKecamatan[] | null = null;
 
   constructor(
     private readonly screen: RedrawingScreen,
@@ -186,11 +183,6 @@ export class RegionPickers {
         testId="provinsi-field"
       />
     );
-    // A new selection above changes what the picker below offers.
-    if (this.shownCities !== cities) {
-      this.shownCities = cities;
-      this.cityKey.currentState?.updateSuggestions(cities);
-    }
     this.cityPicker = (
       <AutocompleteField<PodoProvinceCity>
         key="picker"
@@ -209,10 +201,6 @@ export class RegionPickers {
         testId="kota-field"
       />
     );
-    if (this.shownDistricts !== districts) {
-      this.shownDistricts = districts;
-      this.kecamatanKey.currentState?.updateSuggestions(districts);
-    }
     this.kecamatanPicker = (
       <AutocompleteField<PodoKecamatan>
         key="picker"
@@ -247,6 +235,8 @@ export class RegionPickers {
       this.selectedProvince = province;
       this.setProvinsiKotaKodePosKecamatan();
     });
+    // A city picker already shown offers the new province's cities from now on.
+    this.cityKey.currentState?.updateSuggestions(province.listOfCity);
   };
 
   private readonly onCityPicked = (city: PodoProvinceCity): void => {
@@ -254,6 +244,7 @@ export class RegionPickers {
       this.selectedCity = city;
       this.setProvinsiKotaKodePosKecamatan();
     });
+    this.kecamatanKey.currentState?.updateSuggestions(city.listOfKecamatan);
   };
 
   private readonly onKecamatanPicked = (kecamatan: PodoKecamatan): void => {
