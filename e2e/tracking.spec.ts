@@ -451,6 +451,23 @@ test.describe('failed requests leave a usable screen', () => {
   });
 });
 
+test('a second tab waits for the history while the first holds it, and saves into it once the first closes', async ({ page, context }) => {
+  await openTracking(page);
+  await trackOne(page, THREE);
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await second.getByText('Masukkan Nomor AWB', { exact: true }).click();
+  // The result needs no database; its save waits for it.
+  await trackOne(second, LONG);
+  await back(second);
+  await expect(historyRows(second)).toHaveCount(0);
+
+  await page.close();
+  await expect(historyRows(second)).toHaveCount(2, { timeout: 15_000 });
+  expect((await rowTexts(second)).map((r) => r[0])).toEqual([THREE, LONG]);
+});
+
 test.describe('scanned numbers', () => {
   test('opened with a scanned text: the field shows it and its result comes after the history', async ({ page, context }) => {
     await context.grantPermissions(['camera']);

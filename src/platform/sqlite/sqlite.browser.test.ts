@@ -59,22 +59,29 @@ describe('SQLite in the OPFS worker', () => {
     await db.close();
   });
 
-  it('a failed start leaves the stored files in place', async () => {
+  it('a second worker (another tab) waits for the pool and gets it, files intact, once the first stops', async () => {
     const holder = engine();
     setSqliteEngine(holder);
     const db = await openWhenFree('/databases/survive.db');
     await db.delete('item');
     await db.insert('item', { name: 'kept' });
-    await db.close();
 
-    // The holder's worker still owns the pool's handles, so a second worker cannot start the VFS.
+    // The holder's worker owns the pool's handles: the second one's open waits instead of failing.
     const second = engine();
     setSqliteEngine(second);
-    await expect(openDatabase('/databases/survive.db', schema)).rejects.toThrow(/Access Handle/);
+    let settled = false;
+    const waiting = openDatabase('/databases/survive.db', schema).finally(() => (settled = true));
+    const written = waiting.then(async (d) => {
+      await d.insert('item', { name: 'from the second' });
+      return d;
+    });
+    await new Promise((r) => setTimeout(r, 500));
+    expect(settled).toBe(false);
 
     holder.terminate();
-    const reopened = await openWhenFree('/databases/survive.db');
-    expect(await names(reopened)).toEqual(['kept']);
+    const reopened = await written;
+    expect(await names(reopened)).toEqual(['kept', 'from the second']);
+    await reopened.delete('item');
     await reopened.close();
   });
 

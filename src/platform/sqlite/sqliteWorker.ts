@@ -92,6 +92,36 @@ function startLibrary(m: LibModule): Promise<Sqlite3Static> {
   });
 }
 
+// One tab at a time owns the pool's files (the browser gives their handles to one worker only). A second
+// tab's worker waits here until the first lets go, which happens when that tab closes, rather than failing
+// to start the pool and losing every write made meanwhile. The lock is held for the worker's life.
+const POOL_LOCK = 'myqel-sqlite-pool';
+
+function holdPoolLock(): Promise<void> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return Promise.resolve();
+  return new Promise((granted, failed) => {
+    locks
+      .request(POOL_LOCK, () => {
+        granted();
+        return new Promise<never>(() => {});
+      })
+      .catch(failed);
+  });
+}
+
+// The handles of a worker that just stopped are let go a moment after its lock.
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(vfsOptions);
+    } catch (e) {
+      if (attempt >= 25 || !/Access Handle|NoModificationAllowed/i.test(String(e))) throw e;
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+}
+
 let lib: Promise<Sqlite3Static> | null = null;
 let pool: Promise<Pool> | null = null;
 
@@ -103,7 +133,8 @@ function openPool(): Promise<Pool> {
         lib = null;
         throw e;
       });
-      return { sqlite3, util: await sqlite3.installOpfsSAHPoolVfs(vfsOptions) };
+      await holdPoolLock();
+      return { sqlite3, util: await installPool(sqlite3) };
     })();
     pool = p;
     p.catch(() => {
