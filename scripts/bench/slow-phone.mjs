@@ -58,7 +58,8 @@ function armTap(selector) {
       return true;
     };
     const mo = new window.MutationObserver(() => check() && mo.disconnect());
-    mo.observe(document.body, { childList: true, subtree: true, attributes: true });
+    // Child lists only: the carousel moves its slides by style attributes, which the timer need not watch.
+    mo.observe(document.body, { childList: true, subtree: true });
   });
 }
 
