@@ -311,6 +311,48 @@ test.describe('new booking, first step', () => {
     if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/booking-new-step1.png' });
   });
 
+  test('rate replies: an "error" becomes the one item with a snack bar; items sort by delivery time as text; the weight typed before a pick is sent', async ({
+    page,
+    api,
+  }) => {
+    const PRICE = '/tracing/api/pricedev';
+    const refusal = JSON.stringify({ status: false, error: 'Rute tidak dilayani.' });
+    await api.script({ path: PRICE, body: refusal });
+    await openNewBooking(page, STORED_ROUTE);
+    await expect(service(page).locator('option')).toHaveText(['Rute tidak dilayani.']);
+    await expect(top(page).getByTestId('snack-bar')).toHaveText(refusal);
+    await expect(foot(page)).toHaveText('Silahkan isi origin dan destination.');
+
+    // 1,5 kg before the pick: the request carries 1.5 and the price is the item's times 1.5.
+    const weight = page.getByTestId('goods-weight');
+    await weight.click();
+    await weight.press('ControlOrMeta+a');
+    // A comma typed at the end is dropped by the formatter ("1," is no weight yet); put between digits it stays.
+    await weight.pressSequentially('15');
+    await weight.press('ArrowLeft');
+    await weight.pressSequentially(',');
+    await expect(weight).toHaveValue('1,5 kg');
+    const item = (code: string, etdThru: string, price: string) => ({
+      service_display: code,
+      price,
+      currency: 'IDR',
+      etd_from: '',
+      etd_thru: etdThru,
+      service_code: code,
+      goods_type: '',
+      times: 'D',
+    });
+    await api.script({
+      path: PRICE,
+      body: JSON.stringify({ price: [item('TWO', '2', '12000'), item('TEN', '10', '9000'), item('NONE', '', '7000')] }),
+    });
+    await pickCity(page, 'booking-destination', 'BAND', 'BANDUNG');
+    await expect(service(page).locator('option')).toHaveText(['NONE  - IDR 7.000', 'TEN  - 10 - IDR 9.000', 'TWO  - 2 - IDR 12.000']);
+    await expect(page.getByTestId('foot-price')).toHaveText('IDR 10.500');
+    const sent = await api.requests(PRICE);
+    expect(Object.fromEntries(sent[1]!.fields)).toMatchObject({ from: 'JKT001', thru: 'BDG001', weight: '1.5' });
+  });
+
   test('NEXT checks the goods: name, weight, and a value when insured; back from the second step keeps every field', async ({
     page,
     api,
