@@ -322,6 +322,7 @@ test.describe('new booking, first step', () => {
     await expect(service(page).locator('option')).toHaveText(['Rute tidak dilayani.']);
     await expect(top(page).getByTestId('snack-bar')).toHaveText(refusal);
     await expect(foot(page)).toHaveText('Silahkan isi origin dan destination.');
+    await expectUsable(page, 'a route the server refuses');
 
     // 1,5 kg before the pick: the request carries 1.5 and the price is the item's times 1.5.
     const weight = page.getByTestId('goods-weight');
