@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PreferenceHelper } from '../../helper/pref_helper';
 import { HttpRequest } from '../../httprequest/httprequest';
 import { UrlComposer } from '../../httprequest/urlcomposer';
-import { diag } from '../../platform/console';
+import { diag, diagPrivate } from '../../platform/console';
 import { hostChannel } from '../../platform/hostChannel';
 import { JsonDigits, isJsonObject, parseJson, textForm } from '../../podo/jsonRead';
 import { PodoVUN } from '../../podo/PodoVUN';
@@ -103,7 +103,7 @@ class BookingListViewState extends ScreenState {
   async getJob(minRow: string, maxRow: string): Promise<string | null> {
     const url = new UrlComposer().composeGetJob();
     const userId = await PreferenceHelper.getString(PreferenceHelper.USER_ID_SHARED_PREF);
-    diag(`user id on booking list view ${userId}`);
+    diagPrivate('user id on booking list view ', userId);
     if (userId.trim() === '') {
       diag('user id null');
       return null;
@@ -116,7 +116,7 @@ class BookingListViewState extends ScreenState {
     ]);
     // Counted when asked, not when answered: the next page follows this one whatever its reply.
     this.page = Math.floor(Number(maxRow) / this.pageSize);
-    diag(`all params ${JSON.stringify(Object.fromEntries(form))}`);
+    diagPrivate('all params ', JSON.stringify(Object.fromEntries(form)));
     return this.httpRequest.htmlPostRequest(this.context, url, form);
   }
 
@@ -132,7 +132,7 @@ class BookingListViewState extends ScreenState {
       this.loadFailed();
       return false;
     }
-    diag(`data to print ${reply}`);
+    diagPrivate('data to print ', String(reply));
     if (!this.mounted) return false;
     if (reply === null) {
       this.lastLoadFailed = true;

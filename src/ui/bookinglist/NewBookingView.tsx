@@ -5,7 +5,7 @@ import { HttpRequest } from '../../httprequest/httprequest';
 import { CurrencyInputFormatter } from '../../inputformater/CurrencyInputFormatter';
 import { LimitFormater } from '../../inputformater/LimitFormater';
 import { WeightInputFormatter } from '../../inputformater/WeightInputFormatter';
-import { diag } from '../../platform/console';
+import { diag, diagPrivate } from '../../platform/console';
 import type { PodoAddressBook } from '../../podo/PodoAddressBook';
 import type { PodoCity } from '../../podo/PodoCity';
 import { PodoTariff } from '../../podo/PodoTariff';
@@ -419,7 +419,7 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
     if (form === null || !form.validate()) return;
     form.save();
     const receiver = this.alamatPenerima;
-    diag(`penerima ${String(receiver)}}`);
+    diagPrivate('penerima ', `${String(receiver)}}`);
     const checks: [string | null | undefined, string][] = [
       [receiver?.provinsi, 'Propinsi harus di isi'],
       [receiver?.kota, 'Kota harus di isi'],

@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createRoot, type Root } from 'react-dom/client';
+import { act } from 'react';
+import { AppNavigator, NavigatorController } from '../../toolkit/Navigator';
+import { diagLines } from '../../platform/console';
+import { PreferenceHelper } from '../../helper/pref_helper';
+import { settings } from '../../settings';
+import { BookingListView } from './BookingListView';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | null = null;
+let host: HTMLElement | null = null;
+
+afterEach(async () => {
+  await act(async () => root?.unmount());
+  host?.remove();
+  root = null;
+  settings.releaseBuild = false;
+  await PreferenceHelper.clearPreference();
+});
+
+const USER_ID = '10231';
+
+describe('the booking list console lines', () => {
+  it.each([
+    { build: 'development and test', release: false, shown: true },
+    { build: 'release', release: true, shown: false },
+  ])('in a $build build show the user id: $shown', async ({ release, shown }) => {
+    settings.releaseBuild = release;
+    await PreferenceHelper.setString(PreferenceHelper.USER_ID_SHARED_PREF, USER_ID);
+    const before = diagLines().length;
+    host = document.createElement('div');
+    document.body.append(host);
+    const nav = new NavigatorController({ name: '/', build: () => <div>menu</div> });
+    root = createRoot(host);
+    await act(async () => root!.render(<AppNavigator controller={nav} />));
+    await act(async () => {
+      void nav.push({ name: '/bookingList', build: () => <BookingListView /> });
+    });
+    // No host keys in these tests: the request fails once the form has been printed.
+    await expect
+      .poll(() =>
+        diagLines()
+          .slice(before)
+          .some((l) => l.startsWith('booking list request failed')),
+      )
+      .toBe(true);
+    const lines = diagLines().slice(before);
+
+    expect(lines.some((l) => l.startsWith('user id on booking list view '))).toBe(true);
+    expect(lines.some((l) => l.startsWith('all params '))).toBe(true);
+    expect(lines.some((l) => l.includes(USER_ID))).toBe(shown);
+  });
+});
