@@ -8,6 +8,7 @@ import { RESET_BAD_EMAIL, RESET_NO_EMAIL, RESET_SENT } from './routes/forgotpass
 import { DOMESTIC_CITIES, INTERNATIONAL_CITIES } from './data/cities';
 import { DEMO_WAYBILLS } from './data/waybills';
 import { TICKET_FIELDS } from './data/bookings';
+import { distanceKm, OUTLETS } from './data/outlets';
 
 let s: StandIns;
 
@@ -484,5 +485,60 @@ describe('my shipments', () => {
       expect(typeof json.error === 'string' && json.error !== '').toBe(true);
     }
     expect(SEED_ACCOUNTS.some((a) => a.phone === '0')).toBe(true);
+  });
+});
+
+describe('nearby outlets', () => {
+  type Outlet = Record<string, unknown>;
+  const nearby = async (lat: string, lon: string, limit = '10', distance = '5') =>
+    (
+      await api('/zoruz/nearby', [
+        ['lat', lat],
+        ['lon', lon],
+        ['limit', limit],
+        ['distance', distance],
+      ])
+    ).json;
+
+  it('seed 30 named outlets around Jakarta, some without a phone and two on one spot', () => {
+    expect(OUTLETS).toHaveLength(30);
+    expect(new Set(OUTLETS.map((o) => o.nama)).size).toBe(30);
+    for (const o of OUTLETS) expect(distanceKm(-6.2, 106.83, Number(o.lat), Number(o.lon))).toBeLessThan(25);
+    expect(new Set(OUTLETS.map((o) => `${o.lat},${o.lon}`)).size).toBe(29);
+    const phones = OUTLETS.map((o) => o.phone);
+    for (const missing of ['', 'null', null]) expect(phones).toContain(missing);
+  });
+
+  it('answer the nearest outlets within the distance, nearest first, with "status" "true"', async () => {
+    const json = await nearby('-6.175392', '106.827153');
+    expect(json.status).toBe('true');
+    const list = json.nearby_location as Outlet[];
+    expect(list).toHaveLength(10);
+    for (const o of list) expect(Object.keys(o)).toEqual(['lat', 'lon', 'nama', 'phone', 'alamat']);
+    // The two on the Gambir spot come first, in seed order.
+    expect(list.slice(0, 2).map((o) => o.nama)).toEqual(['QEL Gambir', 'QEL Gambir Konter Stasiun']);
+    const km = list.map((o) => distanceKm(-6.175392, 106.827153, Number(o.lat), Number(o.lon)));
+    expect([...km].sort((a, b) => a - b)).toEqual(km);
+    expect(Math.max(...km)).toBeLessThanOrEqual(5);
+    // Fewer than the limit when fewer lie within the distance.
+    const few = (await nearby('-6.175392', '106.827153', '10', '1.5')).nearby_location as Outlet[];
+    expect(few.length).toBeGreaterThan(2);
+    expect(few.length).toBeLessThan(10);
+    expect(((await nearby('-6.175392', '106.827153', '3', '5')).nearby_location as Outlet[]).map((o) => o.nama)).toEqual(
+      list.slice(0, 3).map((o) => o.nama),
+    );
+  });
+
+  it('answer "status" false with nothing near, and for a position or limit that is no number', async () => {
+    for (const fields of [
+      ['-6.917464', '107.619123', '10', '5'],
+      ['abc', '106.8', '10', '5'],
+      ['-6.2', '', '10', '5'],
+      ['-6.2', '106.8', 'x', '5'],
+    ] as const) {
+      const json = await nearby(...fields);
+      expect(json.status, fields.join(' ')).toBe(false);
+      expect(json).not.toHaveProperty('nearby_location');
+    }
   });
 });

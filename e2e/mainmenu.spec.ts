@@ -257,7 +257,7 @@ test.describe('entries', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/']);
 
     await page.getByTestId('entry-nearby').click();
-    await expect(page.locator('[data-route="/qelNearBy"]')).toContainText('Qel Nearby');
+    await expect(page.locator('[data-route="/qelNearBy"] [data-screen="MapsView"]')).toContainText('QEL Nearby');
     await page.goBack();
 
     await page.getByTestId('awb-field').click();

@@ -11,6 +11,7 @@ export interface Settings {
   tracingApiBase: string;
   bannerApiBase: string;
   mapTileUrl: string;
+  mapTileAttribution: string;
   mapSearchHost: string;
   careEmail: string;
   carePhone: string;
@@ -38,6 +39,8 @@ export function readSettings(env: SettingsEnv): Settings {
     bannerApiBase: stripSlash(read('VITE_BANNER_API_BASE', 'http://127.0.0.1:10102')),
     /** Map tile URL template ({z}/{x}/{y}); empty means no tiles are drawn. */
     mapTileUrl: read('VITE_MAP_TILE_URL', ''),
+    /** Credit line the tile provider asks for, shown on the map with its tiles (HTML, from the build). */
+    mapTileAttribution: read('VITE_MAP_TILE_ATTRIBUTION', ''),
     /** Host of the map search used for directions to an outlet. */
     mapSearchHost: read('VITE_MAP_SEARCH_HOST', 'https://maps.example.com'),
     careEmail: read('VITE_CARE_EMAIL', 'care@myqel.example'),

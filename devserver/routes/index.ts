@@ -4,6 +4,7 @@ import { bookingsFeature } from './bookings';
 import { citiesFeature } from './cities';
 import { forgotPasswordFeature } from './forgotpass';
 import { loginFeature } from './login';
+import { nearbyFeature } from './nearby';
 import { ratesFeature } from './rates';
 import { registerFeature } from './register';
 import { shipmentsFeature } from './shipments';
@@ -20,4 +21,5 @@ export const features: readonly DemoFeature[] = [
   trackingFeature,
   bookingsFeature,
   shipmentsFeature,
+  nearbyFeature,
 ];

@@ -209,7 +209,8 @@ export class _MainMenuViewState extends ScreenState {
   }
 
   async gotoNearBy(): Promise<void> {
-    await this.context.navigator.push({ name: '/qelNearBy', build: () => screens.nearBy() });
+    const page = await screens.nearBy();
+    await this.context.navigator.push({ name: '/qelNearBy', build: () => page });
   }
 
   async scan(): Promise<void> {

@@ -2,7 +2,6 @@
 // home page's own code stays small; their code is loaded before the page is pushed (not behind a Suspense
 // boundary, which would hold the new page back for up to 300 ms).
 import type { ReactNode } from 'react';
-import { EmptyPage } from '../placeholder/EmptyPage';
 import { afterFirstPaintWhenIdle, type Scheduler } from '../../platform/idle';
 
 /**
@@ -33,6 +32,8 @@ const loadBookingList = lazyScreen(() => import('../bookinglist/BookingListView'
 const loadProfile = lazyScreen(() => import('../profile/ProfileView'));
 const loadMyShipment = lazyScreen(() => import('../shipment/MyShipment'));
 const loadDetail = lazyScreen(() => import('../detailimage/DetailScreen'));
+// The map and its library load only when the outlet finder opens (it is not preloaded).
+const loadMaps = lazyScreen(() => import('../map/MapsView'));
 
 /**
  * Loads the code of the screens a user is likely to open next, so the first tap finds it ready: one screen
@@ -120,12 +121,14 @@ export const screens = {
       </Opened>
     );
   },
-  // Screens of later work; until then their routes open an empty page.
-  nearBy: (): ReactNode => (
-    <Opened screen="MapsView">
-      <EmptyPage title="Qel Nearby" />
-    </Opened>
-  ),
+  nearBy: async (): Promise<ReactNode> => {
+    const { MapsView } = await loadMaps();
+    return (
+      <Opened screen="MapsView">
+        <MapsView />
+      </Opened>
+    );
+  },
   profile: async (args: ProfileArgs): Promise<ReactNode> => {
     const { ProfileView } = await loadProfile();
     return (

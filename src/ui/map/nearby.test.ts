@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { PodoNearby } from '../../podo/PodoNearby';
+import { directionsLink, isDirectionsLink, markerIdOf, markerPosition, nearbyForm, readNearbyReply } from './nearby';
+
+const outlet = (lat: string, lon: string) => new PodoNearby(lat, lon, 'QEL', '', 'Jl.');
+
+describe('outlet records', () => {
+  it('hold the trimmed text form of every value, "null" for a missing or null one', () => {
+    const o = PodoNearby.fromJson({ lat: -6.5, lon: ' 106.25 ', nama: '  QEL Gambir ', phone: null, alamat: 'Jl. Merdeka' });
+    expect([o.lat, o.lon, o.nama, o.phone, o.alamat]).toEqual(['-6.5', '106.25', 'QEL Gambir', 'null', 'Jl. Merdeka']);
+    expect(PodoNearby.fromJson({}).alamat).toBe('null');
+  });
+
+  it('are read from a reply whose status reads "true", text or boolean, in reply order', () => {
+    const list = [{ lat: '1', lon: '2', nama: 'A' }, { nama: 'B' }];
+    for (const status of ['true', true]) {
+      const reply = readNearbyReply(JSON.stringify({ status, nearby_location: list }));
+      expect(reply.ok).toBe(true);
+      expect(reply.outlets.map((o) => o.nama)).toEqual(['A', 'B']);
+    }
+    for (const status of [false, 'false', 'TRUE', null]) expect(readNearbyReply(JSON.stringify({ status, nearby_location: list })).ok).toBe(false);
+    expect(readNearbyReply('{"status":"true"}')).toEqual({ ok: true, outlets: [] });
+    for (const bad of ['[]', 'not json', '{"status":"true","nearby_location":{}}', '{"status":"true","nearby_location":[1]}']) {
+      expect(() => readNearbyReply(bad), bad).toThrow();
+    }
+  });
+});
+
+describe('markers', () => {
+  it.each([
+    ['-6.5', '106.5', 'LatLng(-6.5, 106.5)'],
+    ['-6.157367', '106', 'LatLng(-6.157367, 106.0)'],
+    ['0.0000001', '-180', 'LatLng(1e-7, -180.0)'],
+    ['95', '180', 'LatLng(90.0, -180.0)'],
+    ['-91', '190.5', 'LatLng(-90.0, -169.5)'],
+    ['1', '-190', 'LatLng(1.0, 170.0)'],
+  ])('stand at (%s, %s) with the id %s', (lat, lon, id) => {
+    const p = markerPosition(outlet(lat, lon));
+    expect(p).not.toBeNull();
+    expect(markerIdOf(p!)).toBe(id);
+  });
+
+  it('have no position for coordinates that are no numbers', () => {
+    for (const [lat, lon] of [
+      ['null', '106.8'],
+      ['-6.2', ''],
+      ['-6,2', '106.8'],
+    ]) {
+      expect(markerPosition(outlet(lat!, lon!))).toBeNull();
+    }
+  });
+});
+
+describe('request form and directions', () => {
+  it('send the coordinates as double texts, then "limit" 10 and "distance" 5', () => {
+    expect([...nearbyForm(-6.157367, 106)]).toEqual([
+      ['lat', '-6.157367'],
+      ['lon', '106.0'],
+      ['limit', '10'],
+      ['distance', '5'],
+    ]);
+  });
+
+  it('link to the map search with the coordinates as received, encoded so they cannot change the link', () => {
+    const host = 'https://maps.example.com';
+    expect(directionsLink(outlet('-6.175392', '106.827153'), host)).toBe('https://maps.example.com/maps/search/?api=1&query=-6.175392,106.827153');
+    expect(directionsLink(outlet('-6.1', '106.8'), 'maps.example.com')).toBe('https://maps.example.com/maps/search/?api=1&query=-6.1,106.8');
+    const hostile = directionsLink(outlet('1&api=2#x', '2/../../evil?'), host)!;
+    expect(hostile).toBe('https://maps.example.com/maps/search/?api=1&query=1%26api%3D2%23x,2%2F..%2F..%2Fevil%3F');
+    expect(new URL(hostile).searchParams.get('query')).toBe('1&api=2#x,2/../../evil?');
+    expect(isDirectionsLink(hostile, host)).toBe(true);
+    for (const setting of ['http://maps.example.com', 'javascript:alert(1)', 'https://user:pw@maps.example.com', '']) {
+      expect(directionsLink(outlet('1', '2'), setting), setting).toBeNull();
+    }
+    expect(isDirectionsLink('https://elsewhere.example/maps/search/?api=1', host)).toBe(false);
+    expect(isDirectionsLink('http://maps.example.com/maps/search/?api=1', host)).toBe(false);
+  });
+});
