@@ -535,7 +535,7 @@ describe('nearby outlets', () => {
       ['abc', '106.8', '10', '5'],
       ['-6.2', '', '10', '5'],
       ['-6.2', '106.8', 'x', '5'],
-    ] as const) {
+    ] as [string, string, string, string][]) {
       const json = await nearby(...fields);
       expect(json.status, fields.join(' ')).toBe(false);
       expect(json).not.toHaveProperty('nearby_location');

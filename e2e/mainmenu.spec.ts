@@ -258,7 +258,12 @@ test.describe('entries', () => {
 
     await page.getByTestId('entry-nearby').click();
     await expect(page.locator('[data-route="/qelNearBy"] [data-screen="MapsView"]')).toContainText('QEL Nearby');
+    // This page has no position to read: the outlet finder says so, and back closes that dialog first.
+    await expect(page.getByRole('alertdialog')).toContainText('Please check your gps.');
     await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['/', '/qelNearBy']);
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['/']);
 
     await page.getByTestId('awb-field').click();
     await expect(page.locator('[data-screen="TrackingView"]')).toHaveAttribute('data-args', JSON.stringify({ barcode: '' }));
@@ -441,8 +446,12 @@ test.describe('scan', () => {
       await expect(page.locator('#root')).not.toHaveAttribute('inert');
       await expect(page.getByTestId('scan-button')).toBeFocused();
     }
-    // The app is still there and its back action still works.
+    // The app is still there and its back action still works (the outlet finder, without a position to
+    // read, shows its GPS dialog: back closes that first, then the page).
     await page.getByTestId('entry-nearby').click();
+    await expect(page.getByRole('alertdialog')).toContainText('Please check your gps.');
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['/', '/qelNearBy']);
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(['/']);
     await expect(menu(page)).toBeVisible();

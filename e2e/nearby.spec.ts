@@ -135,7 +135,11 @@ test.describe('with the position granted', () => {
     await expect(cikini).toBeFocused();
     await page.keyboard.press(' ');
     await expect(card(page)).toBeVisible();
-    for (const target of [cikini, card(page).getByRole('button', { name: 'DIRECTION' }), card(page).getByRole('button', { name: 'CLOSE' })]) {
+    for (const target of [
+      cikini,
+      card(page).getByRole('button', { name: 'DIRECTION' }),
+      card(page).getByRole('button', { name: 'CLOSE' }),
+    ]) {
       const box = (await target.boundingBox())!;
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
     }

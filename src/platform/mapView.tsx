@@ -92,7 +92,13 @@ function iconOf(spec: MapMarker): L.Icon {
 }
 
 function sameIcon(a: MapMarker, b: MapMarker): boolean {
-  return a.icon === b.icon && a.iconSize[0] === b.iconSize[0] && a.iconSize[1] === b.iconSize[1] && a.anchor[0] === b.anchor[0] && a.anchor[1] === b.anchor[1];
+  return (
+    a.icon === b.icon &&
+    a.iconSize[0] === b.iconSize[0] &&
+    a.iconSize[1] === b.iconSize[1] &&
+    a.anchor[0] === b.anchor[0] &&
+    a.anchor[1] === b.anchor[1]
+  );
 }
 
 function nameMarker(marker: L.Marker, label: string): void {

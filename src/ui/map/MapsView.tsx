@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import { HttpRequest } from '../../httprequest/httprequest';
 import { UrlComposer } from '../../httprequest/urlcomposer';
-import { diag } from '../../platform/console';
 import { deviceLocation, type DeviceLocation } from '../../platform/deviceLocation';
 import { isAndroid } from '../../platform/host';
 import { hostChannel } from '../../platform/hostChannel';
 import { appLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
-import { canLaunch, launch } from '../../platform/linkLauncher';
 import { openLocationSourceSettings } from '../../platform/locationSettings';
 import { MapView, type CameraMoveCause, type CameraPosition, type MapController, type MapMarker } from '../../platform/mapView';
 import type { PodoNearby } from '../../podo/PodoNearby';
@@ -17,7 +15,7 @@ import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
 import { FrameKey, PageFrame } from '../../toolkit/PageFrame';
 import { createScreen, ScreenState } from '../../toolkit/ScreenState';
 import { MyTheme } from '../MyTheme';
-import { directionsLink, isDirectionsLink, markerIdOf, markerPosition, nearbyForm, readNearbyReply } from './nearby';
+import { markerIdOf, markerPosition, nearbyForm, openDirections, readNearbyReply } from './nearby';
 import styles from './MapsView.module.css';
 
 const INITIAL_CAMERA: CameraPosition = { target: { latitude: -6.157367, longitude: 106.793976 }, zoom: 12, bearing: 0, tilt: 0 };
@@ -137,7 +135,11 @@ class _MapsViewState extends ScreenState {
 
   // Outlets
 
-  async getQelNearby(currentLatitude: number, currentLongitude: number, { isFocusAfter = true }: { isFocusAfter?: boolean } = {}): Promise<void> {
+  async getQelNearby(
+    currentLatitude: number,
+    currentLongitude: number,
+    { isFocusAfter = true }: { isFocusAfter?: boolean } = {},
+  ): Promise<void> {
     if (!this.isLocationOk) {
       this.isRequesting = false;
       this.setState(() => (this.isLoading = false));
@@ -169,7 +171,12 @@ class _MapsViewState extends ScreenState {
       if (ok) this.nearbyList = outlets;
       for (const outlet of this.nearbyList) this.addMarker(outlet);
       if (isFocusAfter) {
-        this.mapController?.animateCamera({ target: { latitude: currentLatitude, longitude: currentLongitude }, zoom: 12, bearing: 0, tilt: 0 });
+        this.mapController?.animateCamera({
+          target: { latitude: currentLatitude, longitude: currentLongitude },
+          zoom: 12,
+          bearing: 0,
+          tilt: 0,
+        });
       }
     });
     this.isRequesting = false;
@@ -178,7 +185,11 @@ class _MapsViewState extends ScreenState {
   /** Sends the nearby outlets request; the reply text, or nothing when it failed or was turned away. */
   async getQelNearbyRequest(currentLatitude: number, currentLongitude: number): Promise<string | null> {
     try {
-      return await this.httpRequest.htmlPostRequest(this.requestContext, new UrlComposer().composeNearBy(), nearbyForm(currentLatitude, currentLongitude));
+      return await this.httpRequest.htmlPostRequest(
+        this.requestContext,
+        new UrlComposer().composeNearBy(),
+        nearbyForm(currentLatitude, currentLongitude),
+      );
     } catch (e) {
       if (this.mounted) this.handleError(e);
       return null;
@@ -241,19 +252,8 @@ class _MapsViewState extends ScreenState {
 
   // Directions and settings
 
-  async openGooglemap(outlet: PodoNearby): Promise<void> {
-    const link = directionsLink(outlet);
-    if (link !== null && isDirectionsLink(link)) {
-      try {
-        if (await canLaunch(link)) {
-          await launch(link);
-          return;
-        }
-      } catch {
-        // Reported below like a link nothing can open.
-      }
-    }
-    diag(`Could not launch ${link ?? `${settings.mapSearchHost}/maps/search/`}`);
+  openGooglemap(outlet: PodoNearby): Promise<void> {
+    return openDirections(outlet);
   }
 
   showGpsDialog(context: BuildContext, message: string, onAnswer: (answer: boolean) => void): void {

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { PodoNearby } from '../../podo/PodoNearby';
-import { directionsLink, isDirectionsLink, markerIdOf, markerPosition, nearbyForm, readNearbyReply } from './nearby';
+import { diagLines } from '../../platform/console';
+import { setLinkLauncher } from '../../platform/linkLauncher';
+import { directionsLink, isDirectionsLink, markerIdOf, markerPosition, nearbyForm, openDirections, readNearbyReply } from './nearby';
 
 const outlet = (lat: string, lon: string) => new PodoNearby(lat, lon, 'QEL', '', 'Jl.');
 
@@ -18,7 +20,8 @@ describe('outlet records', () => {
       expect(reply.ok).toBe(true);
       expect(reply.outlets.map((o) => o.nama)).toEqual(['A', 'B']);
     }
-    for (const status of [false, 'false', 'TRUE', null]) expect(readNearbyReply(JSON.stringify({ status, nearby_location: list })).ok).toBe(false);
+    for (const status of [false, 'false', 'TRUE', null])
+      expect(readNearbyReply(JSON.stringify({ status, nearby_location: list })).ok).toBe(false);
     expect(readNearbyReply('{"status":"true"}')).toEqual({ ok: true, outlets: [] });
     for (const bad of ['[]', 'not json', '{"status":"true","nearby_location":{}}', '{"status":"true","nearby_location":[1]}']) {
       expect(() => readNearbyReply(bad), bad).toThrow();
@@ -63,8 +66,12 @@ describe('request form and directions', () => {
 
   it('link to the map search with the coordinates as received, encoded so they cannot change the link', () => {
     const host = 'https://maps.example.com';
-    expect(directionsLink(outlet('-6.175392', '106.827153'), host)).toBe('https://maps.example.com/maps/search/?api=1&query=-6.175392,106.827153');
-    expect(directionsLink(outlet('-6.1', '106.8'), 'maps.example.com')).toBe('https://maps.example.com/maps/search/?api=1&query=-6.1,106.8');
+    expect(directionsLink(outlet('-6.175392', '106.827153'), host)).toBe(
+      'https://maps.example.com/maps/search/?api=1&query=-6.175392,106.827153',
+    );
+    expect(directionsLink(outlet('-6.1', '106.8'), 'maps.example.com')).toBe(
+      'https://maps.example.com/maps/search/?api=1&query=-6.1,106.8',
+    );
     const hostile = directionsLink(outlet('1&api=2#x', '2/../../evil?'), host)!;
     expect(hostile).toBe('https://maps.example.com/maps/search/?api=1&query=1%26api%3D2%23x,2%2F..%2F..%2Fevil%3F');
     expect(new URL(hostile).searchParams.get('query')).toBe('1&api=2#x,2/../../evil?');
@@ -74,5 +81,26 @@ describe('request form and directions', () => {
     }
     expect(isDirectionsLink('https://elsewhere.example/maps/search/?api=1', host)).toBe(false);
     expect(isDirectionsLink('http://maps.example.com/maps/search/?api=1', host)).toBe(false);
+  });
+});
+
+describe('opening the directions', () => {
+  afterEach(() => setLinkLauncher(null));
+
+  it('opens the link when some app can, and otherwise writes "Could not launch " with it', async () => {
+    const opened: string[] = [];
+    let can = true;
+    setLinkLauncher({ canLaunch: async () => can, launch: async (url) => (opened.push(url), true) });
+    const o = outlet('-6.2', '106.8');
+    await openDirections(o, 'https://maps.example.com');
+    expect(opened).toEqual(['https://maps.example.com/maps/search/?api=1&query=-6.2,106.8']);
+    can = false;
+    await openDirections(o, 'https://maps.example.com');
+    expect(diagLines().at(-1)).toBe('Could not launch https://maps.example.com/maps/search/?api=1&query=-6.2,106.8');
+    // A setting that names no https host opens nothing at all.
+    can = true;
+    await openDirections(o, 'http://maps.example.com');
+    expect(opened).toHaveLength(1);
+    expect(diagLines().at(-1)).toBe('Could not launch http://maps.example.com/maps/search/');
   });
 });

@@ -2,6 +2,8 @@
 import { doubleToText, parseDecimal } from '../../helper/numbertext';
 import { isJsonObject, listOf, textForm } from '../../podo/jsonRead';
 import { PodoNearby } from '../../podo/PodoNearby';
+import { diag } from '../../platform/console';
+import { canLaunch, launch } from '../../platform/linkLauncher';
 import type { LatLng } from '../../platform/mapView';
 import { settings } from '../../settings';
 
@@ -82,4 +84,20 @@ export function isDirectionsLink(link: string, setting: string = settings.mapSea
   } catch {
     return false;
   }
+}
+
+/** Opens the directions to an outlet in the app the platform chooses; "Could not launch " and the link when none can. */
+export async function openDirections(outlet: PodoNearby, setting: string = settings.mapSearchHost): Promise<void> {
+  const link = directionsLink(outlet, setting);
+  if (link !== null && isDirectionsLink(link, setting)) {
+    try {
+      if (await canLaunch(link)) {
+        await launch(link);
+        return;
+      }
+    } catch {
+      // Reported below like a link that nothing can open.
+    }
+  }
+  diag(`Could not launch ${link ?? `${setting}/maps/search/`}`);
 }
