@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeNames } from './fixtures';
+import { test, expect, expectUsable, routeNames } from './fixtures';
 import type { StandInClient } from '../devserver/client';
 
 const NEARBY = '/zoruz/nearby';
@@ -89,6 +89,7 @@ test.describe('with the position granted', () => {
     expect(first!.fields.map(([k]) => k)).toEqual(['lat', 'lon', 'limit', 'distance', 'username', 'api_key']);
     expect(forms[0]).toMatchObject({ lat: '-6.175392', lon: '106.827153', limit: '10', distance: '5' });
     expect(await hostCalls(page)).toContain('isLocationEnabled');
+    await expectUsable(page, 'outlet finder with markers');
 
     // Two outlets on one spot: one marker, which selects the first of them.
     await expect(marker(page, 'QEL Gambir Konter Stasiun')).toHaveCount(0);
@@ -98,6 +99,7 @@ test.describe('with the position granted', () => {
     await expect(card(page).getByTestId('outlet-phone')).toHaveText('021-3451020');
     // The tap was the marker's: the camera stayed.
     await expectCameraAt(page, GAMBIR);
+    await expectUsable(page, 'outlet card');
     if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/nearby-card.png' });
 
     // Directions, from the button and from the address.
@@ -117,6 +119,7 @@ test.describe('with the position granted', () => {
       await expect(card(page).getByTestId('outlet-address')).not.toBeEmpty();
       await expect(card(page).getByTestId('outlet-phone')).toHaveCount(0);
     }
+    await expectUsable(page, 'outlet card without a phone');
     await card(page).getByRole('button', { name: 'CLOSE' }).click();
     await expect(card(page)).toHaveCount(0);
     if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/nearby-map.png' });
@@ -191,6 +194,7 @@ test.describe('with the position granted', () => {
     await expect(dialog(page)).toContainText('Please check your connection.');
     await expect(overlay(page)).toHaveCount(0);
     await expect(markers(page)).toHaveCount(0);
+    await expectUsable(page, 'Info dialog after a failed load');
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(dialog(page)).toHaveCount(0);
 
@@ -203,6 +207,7 @@ test.describe('with the position granted', () => {
     await api.script({ path: NEARBY, delayMs: 600, status: 502, body: 'Bad Gateway', headers: { 'content-type': 'text/plain' } });
     await drag(page, -60, -60);
     await expect(page.getByTestId('snack-bar')).toHaveText('Bad Gateway');
+    await expectUsable(page, 'snack bar over the outlet card');
     await api.script({ path: NEARBY, delayMs: 600, body: JSON.stringify({ status: 'false', nearby_location: [] }) });
     await drag(page, 60, 30);
     await expect.poll(async () => (await nearbyForms(api)).length).toBe(4);
@@ -252,9 +257,11 @@ test.describe('without the position', () => {
     await expect(dialog(page)).toContainText('Info');
     await expect(dialog(page)).toContainText('Please check your gps.');
     await expect(dialog(page).getByRole('button')).toHaveText(['OK', 'NO']);
+    await expectUsable(page, 'GPS dialog');
     await dialog(page).getByRole('button', { name: 'NO' }).click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(overlay(page)).toBeVisible();
+    await expectUsable(page, 'outlet finder loading');
 
     await backgroundAndReturn(page);
     await expect(dialog(page)).toContainText('Please check your gps.');
