@@ -1,6 +1,6 @@
 // The embedded map, drawn by Leaflet inside a React effect. It works without tiles (markers, taps and
 // camera moves need none); with a tile URL set it draws those tiles under the markers.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import L from 'leaflet';
 // Leaflet's own rules, bundled with this view's code as a stylesheet of the app.
 import 'leaflet/dist/leaflet.css';
@@ -115,7 +115,9 @@ export function MapView(props: MapViewProps): ReactNode {
   const dotRef = useRef<L.CircleMarker | null>(null);
   // The latest props, for the handlers that Leaflet holds on to.
   const propsRef = useRef(props);
-  propsRef.current = props;
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
 
   useEffect(() => {
     const host = hostRef.current!;
