@@ -65,6 +65,8 @@ async function drag(page: Page, dx: number, dy: number, steps = 8): Promise<void
 
 /** The app going to the background and coming back (headless Chromium never changes visibility itself). */
 async function backgroundAndReturn(page: Page): Promise<void> {
+  // The lifecycle plugin loads with the screen; a change before that would go unheard.
+  await page.waitForFunction(() => (globalThis as { __myqelLifecycleReady?: boolean }).__myqelLifecycleReady === true);
   for (const hidden of [true, false]) {
     await page.evaluate((h) => {
       Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
@@ -204,15 +206,15 @@ test.describe('with the position granted', () => {
     await expectCameraAt(page, GAMBIR);
     await marker(page, 'QEL Cikini Raya').tap();
     // Each slow reply takes the whole of its drag.
-    await api.script({ path: NEARBY, delayMs: 600, status: 502, body: 'Bad Gateway', headers: { 'content-type': 'text/plain' } });
+    await api.script({ path: NEARBY, delayMs: 1200, status: 502, body: 'Bad Gateway', headers: { 'content-type': 'text/plain' } });
     await drag(page, -60, -60);
     await expect(page.getByTestId('snack-bar')).toHaveText('Bad Gateway');
     await expectUsable(page, 'snack bar over the outlet card');
-    await api.script({ path: NEARBY, delayMs: 600, body: JSON.stringify({ status: 'false', nearby_location: [] }) });
+    await api.script({ path: NEARBY, delayMs: 1200, body: JSON.stringify({ status: 'false', nearby_location: [] }) });
     await drag(page, 60, 30);
     await expect.poll(async () => (await nearbyForms(api)).length).toBe(4);
-    await page.waitForTimeout(700);
-    await api.script({ path: NEARBY, delayMs: 600, body: 'this is no JSON' });
+    await page.waitForTimeout(1400);
+    await api.script({ path: NEARBY, delayMs: 1200, body: 'this is no JSON' });
     await drag(page, 30, 60);
     await expect(dialog(page)).toContainText('Please check your connection.');
     await dialog(page).getByRole('button', { name: 'OK' }).click();

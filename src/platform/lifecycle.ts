@@ -10,6 +10,11 @@ export interface AppLifecycle {
   addObserver(observer: LifecycleObserver): () => void;
 }
 
+declare global {
+  // Set once the app hears of lifecycle changes, so browser tests know when a change will be heard.
+  var __myqelLifecycleReady: boolean | undefined;
+}
+
 const observers = new Set<LifecycleObserver>();
 let listening: Promise<unknown> | undefined;
 
@@ -23,6 +28,9 @@ export const capacitorLifecycle: AppLifecycle = {
     observers.add(observer);
     listening ??= import('@capacitor/app')
       .then(({ App }) => App.addListener('appStateChange', ({ isActive }) => notify(isActive ? 'resumed' : 'paused')))
+      .then(() => {
+        globalThis.__myqelLifecycleReady = true;
+      })
       .catch(() => {
         // Without the plugin the app simply never hears of a change; the next observer tries again.
         listening = undefined;
