@@ -1,12 +1,38 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import styles from './LoadingOverlay.module.css';
 
-/** Covers its area while `show` is set and takes every touch; reads "Loading...". */
+/**
+ * Covers its area while `show` is set and takes every touch; reads "Loading...". The covered content is
+ * inert meanwhile, so the keyboard cannot reach it either: no second request by Enter, no edit after a Tab.
+ */
 export function LoadingOverlay(props: { show: boolean; children?: ReactNode; text?: string }): ReactNode {
+  // The last element focused in the content: going inert takes the focus from it, and it gets it back after.
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const show = props.show;
+  useEffect(() => {
+    if (show) return;
+    const back = lastFocused.current;
+    const active = document.activeElement;
+    // Unless the screen has moved the focus itself meanwhile.
+    if (back?.isConnected && (active === null || active === document.body)) back.focus({ preventScroll: true });
+  }, [show]);
   return (
     <div className={styles.host}>
-      {props.children}
-      {props.show && (
+      {/* Always there, so showing the overlay never remounts the content. */}
+      <div
+        className={styles.content}
+        inert={show}
+        onFocus={(e) => {
+          if (e.target instanceof HTMLElement) lastFocused.current = e.target;
+        }}
+        onBlur={(e) => {
+          // Focus moved elsewhere on purpose; a blur with no new target is the overlay's own doing.
+          if (e.relatedTarget instanceof Node && !e.currentTarget.contains(e.relatedTarget)) lastFocused.current = null;
+        }}
+      >
+        {props.children}
+      </div>
+      {show && (
         <div
           className={styles.overlay}
           data-testid="loading-overlay"
