@@ -136,6 +136,38 @@ describe('preference store', () => {
     expect(await store.clear()).toBe(false);
   });
 
+  for (const outcome of ['fails', 'succeeds'] as const) {
+    it(`a clear that ${outcome}: memory keeps what storage holds, during the clear and after it`, async () => {
+      const backend = new MemoryPreferenceBackend(
+        new Map([
+          ['PHONE', 's:0812'],
+          ['COUNT', 'i:3'],
+        ]),
+      );
+      let release!: () => void;
+      const held = over(backend, {
+        clear: () =>
+          new Promise<void>((resolve, reject) => {
+            release = outcome === 'fails' ? () => reject(new Error('locked')) : () => void backend.clear().then(resolve);
+          }),
+      });
+      const store = await loadPreferenceStore(held);
+      const clearing = store.clear();
+      const later = store.setString('ORIGIN', 'JAKARTA');
+      await delay(0);
+      // Storage has not confirmed: still signed in.
+      expect(store.getString('PHONE')).toBe('0812');
+      release();
+      expect(await clearing).toBe(outcome === 'succeeds');
+      await later;
+      const reloaded = await loadPreferenceStore(backend);
+      for (const key of ['PHONE', 'ORIGIN']) expect([key, store.getString(key)]).toEqual([key, reloaded.getString(key)]);
+      expect(store.getInt('COUNT')).toBe(reloaded.getInt('COUNT'));
+      expect(store.getString('PHONE')).toBe(outcome === 'fails' ? '0812' : undefined);
+      expect(store.getString('ORIGIN')).toBe('JAKARTA');
+    });
+  }
+
   it('fails while storage cannot be read and loads on a later call once it can', async () => {
     const backend = new MemoryPreferenceBackend(new Map([['K', 's:v']]));
     let broken = true;

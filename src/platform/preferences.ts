@@ -20,7 +20,7 @@ export interface PreferenceStore {
   /** `null` removes the key. Completes once the change has reached storage. */
   setString(key: string, value: string | null): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
-  /** Removes every key; true when storage was cleared. */
+  /** Removes every key once storage has; true when storage was cleared (on false every value stays). */
   clear(): Promise<boolean>;
 }
 
@@ -48,6 +48,8 @@ function decode(raw: string): Value {
 class MemoryMappedStore implements PreferenceStore {
   private readonly values: Map<string, Value>;
   private tail: Promise<unknown> = Promise.resolve();
+  /** For each clear still on its way to storage: the keys written since it was asked for. */
+  private readonly clearsUnderWay = new Set<Set<string>>();
 
   constructor(
     private readonly backend: PreferenceBackend,
@@ -71,6 +73,7 @@ class MemoryMappedStore implements PreferenceStore {
   }
 
   setString(key: string, value: string | null): Promise<void> {
+    this.touch(key);
     if (value === null) {
       this.values.delete(key);
       return this.persist(() => this.backend.remove(key));
@@ -85,16 +88,31 @@ class MemoryMappedStore implements PreferenceStore {
       return Promise.reject(new TypeError(`preference "${key}": ${value} is not an integer`));
     }
     const v: Value = { kind: 'int', int: value };
+    this.touch(key);
     this.values.set(key, v);
     return this.persist(() => this.backend.set(key, encode(v)));
   }
 
+  // Memory follows storage: until storage confirms, reads keep what storage still holds, and a failed
+  // clear changes nothing. Keys written after the call reach storage after the clear, so they stay.
   clear(): Promise<boolean> {
-    this.values.clear();
+    const writtenSince = new Set<string>();
+    this.clearsUnderWay.add(writtenSince);
     return this.persist(() => this.backend.clear()).then(
-      () => true,
-      () => false,
+      () => {
+        this.clearsUnderWay.delete(writtenSince);
+        for (const key of [...this.values.keys()]) if (!writtenSince.has(key)) this.values.delete(key);
+        return true;
+      },
+      () => {
+        this.clearsUnderWay.delete(writtenSince);
+        return false;
+      },
     );
+  }
+
+  private touch(key: string): void {
+    for (const written of this.clearsUnderWay) written.add(key);
   }
 
   // One write at a time, in call order; a failed write fails its own caller and does not stop the queue.

@@ -4,6 +4,7 @@ import { act } from 'react';
 import { AppNavigator, NavigatorController } from '../../toolkit/Navigator';
 import { MemoryPreferenceBackend, setPreferenceBackend } from '../../platform/preferences';
 import { diagLines } from '../../platform/console';
+import { PreferenceHelper } from '../../helper/pref_helper';
 import { ProfileView } from './ProfileView';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -74,10 +75,14 @@ describe('sign-out', () => {
     await press('YA');
     await settle();
     expect(backend.pending).toHaveLength(1);
+    const phone = () => PreferenceHelper.getString(PreferenceHelper.PHONE_SHARED_PREF);
+    expect(await phone()).toBe('0812');
     await act(async () => backend.pending[0]!.fail());
     await settle();
     expect(nav.routeNames()).toEqual(['/', '/profile', undefined]);
     expect(host!.textContent).toContain('Apakah anda yakin akan keluar ?');
+    // Storage still holds the account, and so does the app.
+    expect(await phone()).toBe('0812');
 
     await press('YA');
     await settle();
@@ -88,6 +93,7 @@ describe('sign-out', () => {
     expect(await result).toBe('signOut');
     expect(diagLines().filter((l) => l.startsWith('signned out'))).toEqual(['signned out signOut']);
     expect(backend.data.size).toBe(0);
+    expect(await phone()).toBe('');
   });
 
   it('a dialog dismissed while the clearing runs: once cleared, the screen closes with "signOut" all the same', async () => {
