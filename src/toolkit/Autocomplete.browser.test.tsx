@@ -56,6 +56,17 @@ describe('AutocompleteField', () => {
     expect(shown()).toEqual([]);
   });
 
+  it('hands its described-by id to the input, beside its combobox roles', () => {
+    mount(
+      <>
+        <div id="city-error">Kota tidak boleh kosong.</div>
+        {fieldFor(names('Jambi'), { describedBy: 'city-error' }).element()}
+      </>,
+    );
+    expect(input().getAttribute('aria-describedby')).toBe('city-error');
+    expect(input().getAttribute('role')).toBe('combobox');
+  });
+
   it('takes a new list through its key and keeps it across rebuilds', async () => {
     const list: Item[] = [];
     const f = fieldFor(list);

@@ -30,6 +30,7 @@ type FieldProps = Pick<
   | 'labelClassName'
   | 'labelledBy'
   | 'ariaLabel'
+  | 'describedBy'
 >;
 
 export interface AutocompleteFieldProps<T> extends FieldProps {
@@ -174,6 +175,7 @@ export function AutocompleteField<T>(props: AutocompleteFieldProps<T>): ReactNod
         labelClassName={props.labelClassName}
         labelledBy={props.labelledBy}
         ariaLabel={props.ariaLabel}
+        describedBy={props.describedBy}
         testId={testId}
         onChanged={onChanged}
         onTap={() => updateOverlay(currentText.current)}

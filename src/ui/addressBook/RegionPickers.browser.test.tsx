@@ -101,7 +101,10 @@ describe('RegionPickers', () => {
     );
     await until(() => current?.regions.listOfProvince.length === 2);
     expect([input('provinsi').value, input('kota').value, input('kecamatan').value]).toEqual(['', '', '']);
-    expect(document.querySelector('[data-testid="provinsi-field-error"]')?.textContent).toBe('Provinsi tidak boleh kosong.');
+    const errorLine = document.querySelector('[data-testid="provinsi-field-error"]');
+    expect(errorLine?.textContent).toBe('Provinsi tidak boleh kosong.');
+    // The field's description is its error line.
+    expect(document.getElementById(input('provinsi').getAttribute('aria-describedby') ?? '')).toBe(errorLine);
 
     await pick('provinsi', 'raya', LONG_PROVINCE);
     expect(input('provinsi').value).toBe(LONG_PROVINCE.slice(0, 20));
@@ -127,6 +130,7 @@ describe('RegionPickers', () => {
     error = false;
     current!.setState();
     await until(() => document.querySelector('[data-testid="provinsi-field-error"]') === null);
+    expect(input('provinsi').hasAttribute('aria-describedby')).toBe(false);
   });
 
   it("in the form's copy: texts from the record, names kept whole, each level offering the children of the pick above", async () => {

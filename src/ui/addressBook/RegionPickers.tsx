@@ -37,6 +37,9 @@ import styles from './RegionPickers.module.css';
 
 export const REGION_TEXT_LIMIT = 20;
 
+// Each copy of the pickers names its own error line, so two blocks on one screen tie their own.
+let copies = 0;
+
 /** The screen state that holds the pickers (a `ScreenState`): redrawn after a pick, asked whether it still lives. */
 export interface RedrawingScreen {
   setState(fn?: () => void): void;
@@ -92,6 +95,7 @@ export class RegionPickers {
   readonly cityController: TextEditingController;
   readonly kecamatanController: TextEditingController;
   readonly provinceKey = new AutocompleteKey<PodoProvinceData>();
+  private readonly provinceErrorId = `provinsi-error-${++copies}`;
   readonly cityKey = new AutocompleteKey<PodoProvinceCity>();
   readonly kecamatanKey = new AutocompleteKey<PodoKecamatan>();
 
@@ -164,6 +168,7 @@ export class RegionPickers {
     const districts = this.selectedCity?.listOfKecamatan ?? NO_DISTRICTS;
     if (this.selectedProvince) diag('data kota [' + cities.map(String).join(', ') + ']');
     this.options.onPickersMade?.();
+    const provinceError = this.options.provinceError?.() ?? null;
 
     this.provincePicker = (
       <AutocompleteField<PodoProvinceData>
@@ -180,6 +185,7 @@ export class RegionPickers {
         textInputAction="go"
         textCapitalization="sentences"
         label="Provinsi*"
+        describedBy={provinceError !== null ? this.provinceErrorId : undefined}
         testId="provinsi-field"
       />
     );
@@ -260,7 +266,7 @@ export class RegionPickers {
       <div className={styles.cell}>
         {this.provincePicker}
         {error !== null && (
-          <div className={styles.error} role="alert" data-testid="provinsi-field-error">
+          <div id={this.provinceErrorId} className={styles.error} role="alert" data-testid="provinsi-field-error">
             {error}
           </div>
         )}
