@@ -14,6 +14,21 @@ const nameField = (page: Page) => wizard(page).getByLabel('Full name');
 const emailField = (page: Page) => wizard(page).getByLabel('Email', { exact: true });
 const passwordField = (page: Page) => wizard(page).getByLabel('Password', { exact: true });
 
+/** Holds each POST to `path` until `release()` lets the oldest one through to the stand-in. */
+async function holdRequests(page: Page, path: string): Promise<{ release(): Promise<void> }> {
+  const held: (() => void)[] = [];
+  await page.route(`**${path}`, async (route) => {
+    if (route.request().method() === 'POST') await new Promise<void>((r) => held.push(r));
+    await route.continue();
+  });
+  return {
+    async release() {
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      held.shift()!();
+    },
+  };
+}
+
 /** From the main menu through the login dialog's "Daftar" into the wizard. */
 async function openWizard(page: Page): Promise<void> {
   await page.goto('/');
@@ -258,22 +273,27 @@ test.describe('registration wizard', () => {
     page,
     api,
   }) => {
+    // The reply waits for the test, not for a clock: an answer that came before the back would take the
+    // back for its own dialog, and the cards would not move.
+    const { release } = await holdRequests(page, REGISTER_PATH);
     await openWizard(page);
     await fillToLastCard(page, DEWI.name, DEWI.email);
     await passwordField(page).fill(DEWI.password);
-    await api.script({ path: REGISTER_PATH, delayMs: 1200, body: JSON.stringify({ status: 'false', message: 'Sedang sibuk' }) });
+    await api.script({ path: REGISTER_PATH, body: JSON.stringify({ status: 'false', message: 'Sedang sibuk' }) });
     await wizard(page).getByRole('button', { name: 'Daftar' }).click();
     await expect(page.getByTestId('loading-overlay')).toHaveText('Loading...');
     await expectUsable(page, 'registration loading');
     await page.goBack();
     await onCard(page, 2);
+    await release();
     await expect(info(page)).toContainText('Sedang sibuk', { timeout: 5000 });
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await info(page).getByRole('button', { name: 'OK' }).click();
 
     await next(page).click();
     await onCard(page, 3);
-    await api.script({ path: REGISTER_PATH, delayMs: 3000, body: JSON.stringify({ status: 'true', message: 'Terlambat' }) });
+    await api.script({ path: REGISTER_PATH, body: JSON.stringify({ status: 'true', message: 'Terlambat' }) });
+    const late = page.waitForResponse((r) => r.url().endsWith(REGISTER_PATH));
     await wizard(page).getByRole('button', { name: 'Daftar' }).click();
     await page.goBack();
     await onCard(page, 2);
@@ -281,7 +301,9 @@ test.describe('registration wizard', () => {
     await onCard(page, 1);
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(['/', undefined]);
-    await page.waitForTimeout(2500);
+    await release();
+    await (await late).finished();
+    await page.waitForTimeout(500);
     await expect(info(page)).toHaveCount(0);
     expect(await routeNames(page)).toEqual(['/', undefined]);
   });
