@@ -9,7 +9,8 @@ import { diag, diagPrivate } from '../../platform/console';
 import type { PodoAddressBook } from '../../podo/PodoAddressBook';
 import type { PodoCity } from '../../podo/PodoCity';
 import { PodoTariff } from '../../podo/PodoTariff';
-import { AutocompleteField, AutocompleteKey } from '../../toolkit/Autocomplete';
+import { AutocompleteKey } from '../../toolkit/Autocomplete';
+import { CityField } from '../checktariff/CityField';
 import type { BuildContext } from '../../toolkit/buildContext';
 import { Form, FormKey, TextFormField } from '../../toolkit/Form';
 import { WillPopScope } from '../../toolkit/Navigator';
@@ -88,14 +89,6 @@ export function goodsValueOf(text: string): number | null {
     .replaceAll('.', '');
   if (!/^\d+$/.test(digits)) return null;
   return Number(digits);
-}
-
-function compareLabels(a: PodoCity, b: PodoCity): number {
-  return a.label < b.label ? -1 : a.label > b.label ? 1 : 0;
-}
-
-function labelContains(city: PodoCity, query: string): boolean {
-  return city.label.toLowerCase().includes(query.toLowerCase());
 }
 
 function empty(text: string | null | undefined): boolean {
@@ -489,59 +482,30 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
 
   // Build
 
-  private cityField(
-    key: AutocompleteKey<PodoCity>,
-    suggestions: PodoCity[],
-    controller: TextEditingController,
-    focusNode: FocusNode,
-    textChanged: (text: string) => void,
-    picked: (city: PodoCity) => void,
-    label: string,
-    testId: string,
-  ): ReactNode {
-    return (
-      <AutocompleteField<PodoCity>
-        fieldKey={key}
-        suggestions={suggestions}
-        controller={controller}
-        focusNode={focusNode}
-        itemFilter={labelContains}
-        itemSorter={compareLabels}
-        itemText={(city) => city.label}
-        itemSubmitted={picked}
-        textChanged={textChanged}
-        textInputAction="go"
-        textCapitalization="characters"
-        label={label}
-        testId={testId}
-      />
-    );
-  }
-
   private citySection(): ReactNode {
     const index = Math.max(0, this.services.indexOf(this.selectedService));
     return (
       <div className={styles.section}>
-        {this.cityField(
-          this.originKey,
-          this.originSuggestions,
-          this.originController,
-          this.originFocus,
-          this.onOriginTextChanged,
-          this.onOriginPicked,
-          'Origin*',
-          'booking-origin',
-        )}
-        {this.cityField(
-          this.destinationKey,
-          this.destinationSuggestions,
-          this.destinationController,
-          this.destinationFocus,
-          this.onDestinationTextChanged,
-          this.onDestinationPicked,
-          'Destination*',
-          'booking-destination',
-        )}
+        <CityField
+          fieldKey={this.originKey}
+          suggestions={this.originSuggestions}
+          controller={this.originController}
+          focusNode={this.originFocus}
+          textChanged={this.onOriginTextChanged}
+          picked={this.onOriginPicked}
+          label="Origin*"
+          testId="booking-origin"
+        />
+        <CityField
+          fieldKey={this.destinationKey}
+          suggestions={this.destinationSuggestions}
+          controller={this.destinationController}
+          focusNode={this.destinationFocus}
+          textChanged={this.onDestinationTextChanged}
+          picked={this.onDestinationPicked}
+          label="Destination*"
+          testId="booking-destination"
+        />
         <label className={styles.label} htmlFor="booking-service">
           Service Pengiriman*
         </label>

@@ -7,7 +7,8 @@ import { UpperCaseTextFormatter } from '../../inputformater/UpperCaseTextFormatt
 import { diag } from '../../platform/console';
 import type { PodoCity } from '../../podo/PodoCity';
 import type { PodoTariff } from '../../podo/PodoTariff';
-import { AutocompleteField, AutocompleteKey } from '../../toolkit/Autocomplete';
+import { AutocompleteKey } from '../../toolkit/Autocomplete';
+import { CityField } from './CityField';
 import { Builder, type BuildContext } from '../../toolkit/buildContext';
 import { showInfoDialog } from '../../toolkit/dialogs';
 import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
@@ -45,14 +46,6 @@ const priceFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, r
 /** A decoded "null" (absent in the reply) is nothing to show. */
 function shown(text: string | null): string {
   return text === null || text === 'null' ? '' : text;
-}
-
-function compareLabels(a: PodoCity, b: PodoCity): number {
-  return a.label < b.label ? -1 : a.label > b.label ? 1 : 0;
-}
-
-function labelContains(city: PodoCity, query: string): boolean {
-  return city.label.toLowerCase().includes(query.toLowerCase());
 }
 
 /** Price text of a rate item: currency ("IDR" when empty), then the amount with "." between thousands. */
@@ -477,36 +470,6 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
 
   // Build
 
-  private cityField(
-    key: AutocompleteKey<PodoCity>,
-    suggestions: PodoCity[],
-    controller: TextEditingController,
-    focusNode: FocusNode,
-    textChanged: (text: string) => void,
-    picked: (city: PodoCity) => void,
-    testId: string,
-    label: string,
-  ): ReactNode {
-    return (
-      <AutocompleteField<PodoCity>
-        fieldKey={key}
-        suggestions={suggestions}
-        controller={controller}
-        focusNode={focusNode}
-        itemFilter={labelContains}
-        itemSorter={compareLabels}
-        itemText={(city) => city.label}
-        itemSubmitted={picked}
-        textChanged={textChanged}
-        textInputAction="go"
-        textCapitalization="characters"
-        testId={testId}
-        label={label}
-        labelClassName={styles.label}
-      />
-    );
-  }
-
   override build(): ReactNode {
     diag('start building');
     this.screenWidth = typeof window === 'undefined' ? 0 : window.innerWidth;
@@ -517,16 +480,17 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
       <div className={styles.row}>
         <img className={styles.icon} src="images/origin.png" width={24} height={24} alt="" />
         <div className={styles.content}>
-          {this.cityField(
-            this.originKey,
-            this.originSuggestions,
-            this.originController,
-            this.originFocus,
-            this.onOriginTextChanged,
-            this.onOriginPicked,
-            'origin-field',
-            'Origin',
-          )}
+          <CityField
+            fieldKey={this.originKey}
+            suggestions={this.originSuggestions}
+            controller={this.originController}
+            focusNode={this.originFocus}
+            textChanged={this.onOriginTextChanged}
+            picked={this.onOriginPicked}
+            label="Origin"
+            testId="origin-field"
+            labelClassName={styles.label}
+          />
         </div>
       </div>
     );
@@ -534,16 +498,17 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
       <div className={styles.row}>
         <img className={styles.icon} src="images/destination.png" width={24} height={24} alt="" />
         <div className={styles.content}>
-          {this.cityField(
-            this.destinationKey,
-            this.destinationSuggestions,
-            this.destinationController,
-            this.destinationFocus,
-            this.onDestinationTextChanged,
-            this.onDestinationPicked,
-            'destination-field',
-            'Destination',
-          )}
+          <CityField
+            fieldKey={this.destinationKey}
+            suggestions={this.destinationSuggestions}
+            controller={this.destinationController}
+            focusNode={this.destinationFocus}
+            textChanged={this.onDestinationTextChanged}
+            picked={this.onDestinationPicked}
+            label="Destination"
+            testId="destination-field"
+            labelClassName={styles.label}
+          />
         </div>
       </div>
     );
