@@ -84,8 +84,8 @@ export function median(xs) {
 
 export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-/** The app as the end-to-end tests build it (scripts/e2e.mjs), into a folder of its own. */
-export function buildApp(outDir, ports) {
+/** The app as the end-to-end tests build it (scripts/e2e.mjs), into a folder of its own; `env` adds settings. */
+export function buildApp(outDir, ports, env = {}) {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], {
     stdio: 'inherit',
     env: {
@@ -94,6 +94,7 @@ export function buildApp(outDir, ports) {
       VITE_TRACING_API_BASE: `http://127.0.0.1:${ports.api}`,
       VITE_BANNER_API_BASE: `http://127.0.0.1:${ports.banner}`,
       VITE_REQUEST_TIMEOUT_MS: '5000',
+      ...env,
     },
   });
   if (r.status !== 0) throw new Error('the app build failed');

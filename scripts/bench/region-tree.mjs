@@ -7,12 +7,11 @@
 //    stand-ins in a phone-sized Chromium, the address list open and idle, then a tap on its add action until the
 //    editor has read the region list and drawn its pickers, traced by Chromium (every task of the page's main
 //    thread, not only those over 50 ms). The page is reloaded before each run (the HTTP cache stays warm).
-import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
+import { buildApp, median, serve, sleep } from '../bench-lib.mjs';
 
 const RUNS = 31;
 const WARM = 5;
@@ -21,11 +20,6 @@ const OPEN_RUNS = 7;
 const TASK_BUDGET_MS = 50;
 /** The list is on screen this long before the tap, and the trace goes on this long after the pickers are drawn. */
 const IDLE_MS = 500;
-
-function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 export function treeAgainstSplit(readRegionList, text) {
   const split = [];
@@ -48,72 +42,8 @@ export function treeAgainstSplit(readRegionList, text) {
   return { split: median(split), tree: median(tree), lines };
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-};
-
-// Serves the build as a production host would: hashed assets cached for good, the rest revalidated.
-function serve(dir, port) {
-  const server = createServer((req, res) => {
-    let path;
-    try {
-      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = resolve(join(dir, path));
-    if (file !== dir && !file.startsWith(dir + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (!existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    const stat = statSync(file);
-    const etag = `"${stat.size}-${stat.mtimeMs}"`;
-    const headers = {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      etag,
-      'cache-control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-    };
-    if (req.headers['if-none-match'] === etag) {
-      res.writeHead(304, headers).end();
-      return;
-    }
-    res.writeHead(200, headers).end(readFileSync(file));
-  });
-  return new Promise((ok, fail) => {
-    server.once('error', fail);
-    server.listen(port, '127.0.0.1', () => ok(server));
-  });
-}
-
-function buildApp(outDir, ports) {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      OUT_DIR: outDir,
-      VITE_TRACING_API_BASE: `http://127.0.0.1:${ports.api}`,
-      VITE_BANNER_API_BASE: `http://127.0.0.1:${ports.banner}`,
-      // The address list is opened through the test hooks until the new booking opens it.
-      VITE_TEST_HOOKS: '1',
-    },
-  });
-  if (r.status !== 0) throw new Error('the app build failed');
-}
-
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+// The address list is opened through the test hooks until the new booking opens it.
+const TEST_HOOKS = { VITE_TEST_HOOKS: '1' };
 
 /** The longest task of any renderer main thread in a Chromium trace, in ms. */
 function longestTask(trace) {
@@ -153,14 +83,14 @@ async function pickerScreenOpening(chromiumPath, e2ePorts) {
   // Clear of the e2e run's ports and of the other benches on the same base.
   const ports = { app: e2ePorts.base + 186, api: e2ePorts.base + 187, banner: e2ePorts.base + 188 };
   const appOut = resolve(`.tmp/bench-region-app-${e2ePorts.base}`);
-  buildApp(appOut, ports);
-  const { startStandIns } = await tsImport('../../devserver/index.ts', import.meta.url);
-  const standIns = await startStandIns({ apiPort: ports.api, bannerPort: ports.banner, hostConfigPath: join(appOut, 'host-config.json') });
+  buildApp(appOut, ports, TEST_HOOKS);
+  const { startStandIns, answerHostConfig } = await tsImport('../../devserver/index.ts', import.meta.url);
+  const standIns = await startStandIns({ apiPort: ports.api, bannerPort: ports.banner });
   let server = null;
   let browser = null;
   const longest = [];
   try {
-    server = await serve(appOut, ports.app);
+    server = await serve(appOut, {}, ports.app, (req, res) => answerHostConfig(req, res, standIns.keys));
     browser = await chromium.launch({
       executablePath: chromiumPath,
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
