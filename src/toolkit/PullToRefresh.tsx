@@ -23,6 +23,7 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import styles from './PullToRefresh.module.css';
+import { swallowNextClick } from './swallowClick';
 
 export const RefreshStatus = {
   idle: 0,
@@ -218,12 +219,7 @@ export function PullToRefreshList(props: PullToRefreshListProps): ReactNode {
       }
       if (d.moved) {
         // A drag is not a tap on the row it began on.
-        const swallow = (e: Event) => {
-          e.stopPropagation();
-          e.preventDefault();
-        };
-        el.addEventListener('click', swallow, { capture: true, once: true });
-        setTimeout(() => el.removeEventListener('click', swallow, { capture: true }), 0);
+        swallowNextClick(el);
       }
     };
 

@@ -6,6 +6,7 @@
  */
 import { useEffect, useId, useRef, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
 import styles from './Tabs.module.css';
+import { swallowNextClick } from './swallowClick';
 
 /** How far a horizontal drag must go to switch to the neighbouring tab. */
 export const SWIPE_DISTANCE = 50;
@@ -133,12 +134,7 @@ export function TabBarView(props: { controller: TabController; children: ReactNo
       start = null;
       if (moved) {
         // A swipe, or a drag that fell short of one, is not a tap on what it began on.
-        const swallow = (e: Event) => {
-          e.stopPropagation();
-          e.preventDefault();
-        };
-        window.addEventListener('click', swallow, { capture: true, once: true });
-        setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+        swallowNextClick(window);
       }
     };
     const onTouchStart = (e: TouchEvent) => {
