@@ -19,18 +19,19 @@ const RUNS = 15;
 const THROTTLE = 4;
 
 // Times of one load, read in the page: its first contentful paint and the scripts fetched before it.
-function loadTimes() {
+function loadTimes(ready) {
   const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
   const scripts = performance
     .getEntriesByType('resource')
     .filter((r) => fcp !== null && r.startTime < fcp && new URL(r.name).pathname.endsWith('.js'))
     .map((r) => new URL(r.name).pathname);
-  return { fcp, scripts };
+  return { fcp, scripts, ready: document.querySelector(ready) !== null };
 }
 
-// Arms the timers of the next tap: when its click reaches the page (before any handler of the app), and the
-// frame that shows `selector` (none: the frame after the click).
-function armTap(selector) {
+// Arms the timers of the next tap on `target`: when its click reaches the page (before any handler of the app),
+// and the frame that shows `shows` (null: the frame after the click). Returns the point to tap: the target's
+// middle as it is laid out now.
+function armTap(target, shows) {
   const w = window;
   const afterPaint = (fn) => requestAnimationFrame(() => setTimeout(() => fn(performance.now())));
   w.__tap = new Promise((done, fail) => {
@@ -38,21 +39,22 @@ function armTap(selector) {
     let handled = null;
     let shown = null;
     const finish = () => typeof handled === 'number' && typeof shown === 'number' && done({ handled: handled - tap, shown: shown - tap });
-    setTimeout(() => fail(new Error(`no frame showed ${selector} after the tap`)), 15000);
+    setTimeout(() => fail(new Error(`no frame showed ${shows} after the tap`)), 15000);
     // The tap is done when the finger lifts (a real press lasts longer than a scripted one).
     document.addEventListener('pointerup', (e) => (tap ??= e.timeStamp), { capture: true });
     // On the window, capturing: it runs before the app's own handlers (React listens on its root).
     window.addEventListener(
       'click',
-      () => {
+      (e) => {
+        if (!(e.target instanceof window.Element) || !e.target.closest(target)) fail(new Error(`the tap missed ${target}`));
         handled ??= performance.now();
-        if (selector === null) afterPaint((t) => ((shown = t), finish()));
+        if (shows === null) afterPaint((t) => ((shown = t), finish()));
         else finish();
       },
       { capture: true, once: true },
     );
     const check = () => {
-      if (selector === null || tap === null || shown !== null || !document.querySelector(selector)) return false;
+      if (shows === null || tap === null || shown !== null || !document.querySelector(shows)) return false;
       shown = 'pending';
       afterPaint((t) => ((shown = t), finish()));
       return true;
@@ -61,24 +63,60 @@ function armTap(selector) {
     // Child lists only: the carousel moves its slides by style attributes, which the timer need not watch.
     mo.observe(document.body, { childList: true, subtree: true });
   });
+  const el = document.querySelector(target);
+  if (!el) return null;
+  const r = el.getBoundingClientRect();
+  return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
 }
 
-async function load(page, cdp, url, ready) {
+// Everything in the page goes through CDP: Playwright's own page scripts (its injected script is evaluated
+// on each new document, some 50-90 ms at 4x) would otherwise run before the first paint and in the tap window.
+async function inPage(cdp, fn, ...args) {
+  const expression = `(${fn.toString()})(...${JSON.stringify(args)})`;
+  const r = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+  if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
+  return r.result.value;
+}
+
+// Loads `url` and returns once the page reports its first contentful paint (from the browser, not a script),
+// with `ready` in the page.
+async function load(cdp, url, ready) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.goto(url);
-  await page.locator(ready).waitFor({ state: 'visible' });
+  let started = false;
+  let onEvent = () => {};
+  const painted = new Promise((ok, fail) => {
+    const timer = setTimeout(() => fail(new Error(`${url}: no first contentful paint`)), 15000);
+    onEvent = (e) => {
+      if (e.name === 'init') started = true;
+      else if (started && e.name === 'firstContentfulPaint') {
+        clearTimeout(timer);
+        ok();
+      }
+    };
+    cdp.on('Page.lifecycleEvent', onEvent);
+  });
+  try {
+    await cdp.send('Page.navigate', { url });
+    await painted;
+  } finally {
+    cdp.off('Page.lifecycleEvent', onEvent);
+  }
   for (let i = 0; ; i++) {
-    const t = await page.evaluate(loadTimes);
-    if (t.fcp !== null) return t;
-    if (i > 50) throw new Error(`${url}: no first contentful paint`);
+    const t = await inPage(cdp, loadTimes, ready);
+    if (t.fcp !== null && t.ready) return t;
+    if (i > 250) throw new Error(`${url}: ${ready} not there after the first paint`);
     await sleep(20);
   }
 }
 
-async function tapAndTime(page, target, shows) {
-  await page.evaluate(armTap, shows);
-  await page.locator(target).tap();
-  return page.evaluate(() => window.__tap);
+// The tap as a finger gives it (touch start and end at one point), right when the screen is there: the same
+// moment after the first paint for the app and the reference.
+async function tapAndTime(cdp, target, shows) {
+  const at = await inPage(cdp, armTap, target, shows);
+  if (!at) throw new Error(`no ${target} to tap`);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return inPage(cdp, () => window.__tap);
 }
 
 function gzipBytes(dir, paths, mount = '/') {
@@ -108,19 +146,21 @@ export default async function ({ chromiumPath, e2ePorts }) {
     context = await launchPhone(chromiumPath, profile);
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
     const origin = `http://127.0.0.1:${ports.app}`;
     const menu = '[data-testid="awb-field"]';
 
     for (let i = 0; i < RUNS + 2; i++) {
       const keep = i >= 2; // two unmeasured rounds fill the caches
-      const ref = await load(page, cdp, `${origin}/__ref/`, '[data-testid="word"]');
-      const refTap = await tapAndTime(page, '[data-testid="word"]', null);
-      const app = await load(page, cdp, `${origin}/`, menu);
-      const awb = await tapAndTime(page, menu, '[data-screen="TrackingView"] [data-testid="tracking-awb-field"]');
-      await load(page, cdp, `${origin}/`, menu);
-      const tariff = await tapAndTime(page, '[data-testid="entry-tariff"]', '[data-screen="TariffView"]');
-      await load(page, cdp, `${origin}/`, menu);
-      const login = await tapAndTime(page, '[data-testid="profile-button"]', '[data-screen="LoginView"]');
+      const ref = await load(cdp, `${origin}/__ref/`, '[data-testid="word"]');
+      const refTap = await tapAndTime(cdp, '[data-testid="word"]', null);
+      const app = await load(cdp, `${origin}/`, menu);
+      const awb = await tapAndTime(cdp, menu, '[data-screen="TrackingView"] [data-testid="tracking-awb-field"]');
+      await load(cdp, `${origin}/`, menu);
+      const tariff = await tapAndTime(cdp, '[data-testid="entry-tariff"]', '[data-screen="TariffView"]');
+      await load(cdp, `${origin}/`, menu);
+      const login = await tapAndTime(cdp, '[data-testid="profile-button"]', '[data-screen="LoginView"]');
       if (!keep) continue;
       m.refFcp.push(ref.fcp);
       m.refTap.push(refTap.handled);
