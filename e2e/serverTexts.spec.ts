@@ -151,3 +151,39 @@ test('a 3,000-character status leaves the waybill number of its history row on o
   expect(statusBox!.height).toBeLessThan(70);
   expect(rowBox!.height).toBeLessThan(220);
 });
+
+test('the profile shows each account text in its own direction, and a long one wraps under a whole label', async ({ page }) => {
+  const account = {
+    NAME_SHARED_PREF: '\u202EBayu Pratama',
+    ADDRESS_SHARED_PREF: '\u202EJl. Kaliurang Km 5',
+    EMAIL_SHARED_PREF: 'bayu.pratama@contoh.co.id',
+    STORE_NAME_SHARED_PREF: 'KOPI'.repeat(750),
+    PHONE_SHARED_PREF: '\u202E085712300022',
+  };
+  await seedPreferences(page, account);
+  await page.goto('/');
+  await page.getByTestId('profile-button').click();
+  const profile = page.locator('[data-route="/profile"]');
+  const shown: [string, string][] = [
+    ['profile-name', account.NAME_SHARED_PREF],
+    ['profile-address', account.ADDRESS_SHARED_PREF],
+    ['profile-email', account.EMAIL_SHARED_PREF],
+    ['profile-store', account.STORE_NAME_SHARED_PREF],
+    ['profile-phone', account.PHONE_SHARED_PREF],
+  ];
+  for (const [id, text] of shown) {
+    const isolate = profile.getByTestId(id).locator('bdi');
+    await expect(isolate, id).toHaveText(text);
+    await expect(isolate, id).toHaveCSS('unicode-bidi', 'isolate');
+  }
+  const store = profile.getByTestId('profile-store');
+  const [column, label, value] = await Promise.all([
+    profile.getByTestId('profile').boundingBox(),
+    store.getByText('Nama Toko', { exact: true }).boundingBox(),
+    store.locator('bdi').boundingBox(),
+  ]);
+  // The label on one line, the 3,000 characters wrapped inside the screen.
+  expect(label!.height).toBeLessThan(30);
+  expect(value!.x + value!.width).toBeLessThanOrEqual(column!.x + column!.width);
+  expect(value!.height).toBeGreaterThan(200);
+});

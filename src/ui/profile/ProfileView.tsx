@@ -4,6 +4,7 @@ import { PageFrame } from '../../toolkit/PageFrame';
 import { TextField } from '../../toolkit/TextField';
 import { TextEditingController } from '../../toolkit/textEditing';
 import { showAlert } from '../../toolkit/dialogs';
+import { ServerText } from '../../toolkit/serverText';
 import type { BuildContext } from '../../toolkit/buildContext';
 import { PreferenceHelper } from '../../helper/pref_helper';
 import { diag } from '../../platform/console';
@@ -140,7 +141,9 @@ export class ProfileViewState extends ScreenState<ProfileViewProps> {
     return (
       <div className={styles.row} data-testid={testId}>
         <div className={styles.rowLabel}>{label}</div>
-        <div className={styles.rowValue}>{value}</div>
+        <div className={styles.rowValue}>
+          <ServerText text={value} />
+        </div>
       </div>
     );
   }
@@ -148,12 +151,13 @@ export class ProfileViewState extends ScreenState<ProfileViewProps> {
   private buildView(): ReactNode {
     return (
       <>
+        {/* The account's texts are the server's sign-in reply: each in its own direction. */}
         <div className={styles.name} data-testid="profile-name">
-          {this.name}
+          <ServerText text={this.name} />
         </div>
         {this.address !== '' && (
           <div className={styles.address} data-testid="profile-address">
-            {this.address}
+            <ServerText text={this.address} />
           </div>
         )}
         {this.rowWidget('Email', this.email, 'profile-email')}
