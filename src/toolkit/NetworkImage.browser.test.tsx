@@ -23,8 +23,8 @@ async function render(node: React.ReactNode): Promise<void> {
     host = document.createElement('div');
     host.style.cssText = 'width:300px;height:180px';
     document.body.append(host);
-    root = createRoot(host);
   }
+  root ??= createRoot(host);
   await act(async () => root!.render(node));
 }
 
@@ -36,10 +36,22 @@ const until = async (state: string) => {
 
 describe('network image', () => {
   it('shows the placeholder while loading, then the picture; a picture seen once shows at once', async () => {
+    // A data URL may finish loading before the render returns: what the box showed is recorded as it changes.
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      const b = host?.querySelector<HTMLElement>('[data-testid="img"]');
+      const state = b ? `${b.dataset['state']}${b.querySelector('[role="progressbar"]') ? ' with progress' : ''}` : 'none';
+      if (seen.at(-1) !== state) seen.push(state);
+    });
+    host = document.createElement('div');
+    host.style.cssText = 'width:300px;height:180px';
+    document.body.append(host);
+    observer.observe(host, { subtree: true, childList: true, attributes: true });
     await render(<NetworkImage url={PICTURE} testId="img" />);
-    expect(box().dataset['state']).toBe('loading');
-    expect(box().querySelector('[role="progressbar"]')).not.toBeNull();
     await until('loaded');
+    observer.disconnect();
+    expect(seen[0]).toBe('loading with progress');
+    expect(seen.at(-1)).toBe('loaded');
     expect(box().querySelector('[role="progressbar"]')).toBeNull();
     expect(box().querySelector('img')?.getAttribute('src')).toBe(PICTURE);
 
