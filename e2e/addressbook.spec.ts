@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectUsable } from './fixtures';
+import { test, expect, expectUsable, HOME, type Address } from './fixtures';
 
 // The region list the app ships, to tell what the pickers must offer.
 const REGION_LINES = readFileSync('public/files/list_data_detail_provinsi.txt', 'utf8').split('\n');
@@ -13,26 +13,6 @@ function expectedSuggestions(names: string[], typed: string): string[] {
   const passing = typed.trim() === '' ? names : names.filter((n) => n.toLowerCase().includes(typed.toLowerCase()));
   return [...passing].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)).slice(0, 5);
 }
-
-interface Address {
-  name: string;
-  phone: string;
-  alamat: string;
-  province: string;
-  city: string;
-  postalCode: string;
-  district: string;
-}
-
-const HOME: Address = {
-  name: 'Rumah',
-  phone: '081234567890',
-  alamat: 'Jl. Braga No. 12',
-  province: 'Jawa Barat',
-  city: 'Kota Bandung',
-  postalCode: '40111',
-  district: 'Sumur Bandung',
-};
 
 /**
  * Opens the address list the way the new booking does: pushed without a route name. Its result (the address

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectUsable, routeNames, seedPreferences } from './fixtures';
+import { test, expect, expectUsable, routeNames, seedPreferences, HOME, type Address } from './fixtures';
 
 const GETJOB = '/zoruz/getjob';
 const DETAIL = '/job/getdata';
@@ -419,26 +419,6 @@ test.describe('new booking, first step', () => {
 /** The page on top of the stack: hidden pages below keep their fields in the DOM. */
 const top = (page: Page) => page.locator('[data-top="true"]');
 const snack = (page: Page) => top(page).getByTestId('snack-bar');
-
-interface Address {
-  name: string;
-  phone: string;
-  alamat: string;
-  province: string;
-  city: string;
-  postalCode: string;
-  district: string;
-}
-
-const HOME: Address = {
-  name: 'Rumah',
-  phone: '081234567890',
-  alamat: 'Jl. Braga No. 12',
-  province: 'Jawa Barat',
-  city: 'Kota Bandung',
-  postalCode: '40111',
-  district: 'Sumur Bandung',
-};
 
 async function typeInto(page: Page, testId: string, text: string): Promise<void> {
   const f = top(page).getByTestId(testId);

@@ -207,3 +207,25 @@ export async function expectUsable(page: Page, state: string): Promise<void> {
   await expectAccessible(page, state);
   await expectTargetSizes(page, state);
 }
+
+/** An address as the address editor takes it. */
+export interface Address {
+  name: string;
+  phone: string;
+  alamat: string;
+  province: string;
+  city: string;
+  postalCode: string;
+  district: string;
+}
+
+/** A demo address whose province, city and district are in the region list. */
+export const HOME: Address = {
+  name: 'Rumah',
+  phone: '081234567890',
+  alamat: 'Jl. Braga No. 12',
+  province: 'Jawa Barat',
+  city: 'Kota Bandung',
+  postalCode: '40111',
+  district: 'Sumur Bandung',
+};
