@@ -61,6 +61,26 @@ test.describe('greeting', () => {
   });
 });
 
+test.describe('entries', () => {
+  test('each entry shows its picture once the menu is up', async ({ page }) => {
+    await start(page);
+    const pictures = [
+      ['profile-button', 'images/profile.png', 24],
+      ['entry-tariff', 'images/check_tarif.png', 32],
+      ['entry-shipment', 'images/shipment.png', 32],
+      ['entry-vun', 'images/ic_job.png', 40],
+      ['entry-nearby', 'images/nearby.png', 32],
+      ['scan-button', 'images/barcode_white.png', 24],
+    ] as const;
+    for (const [id, file, size] of pictures) {
+      const img = page.getByTestId(id).locator('img');
+      await expect(img).toHaveAttribute('src', file);
+      await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+      expect(await img.boundingBox()).toMatchObject({ width: size, height: size });
+    }
+  });
+});
+
 test.describe('banners', () => {
   test('sends its own user name, the banner key and "User-Agent", and shows the demo banners', async ({ page, banner, consoleLines }) => {
     await start(page);

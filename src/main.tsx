@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MyTheme } from './ui/MyTheme';
 import { MainMenuView } from './ui/mainmenu/MainMenuView';
@@ -31,7 +32,9 @@ function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   // No StrictMode: its double mount would dispose screen states that are still in use.
-  createRoot(root).render(<MyApp controller={controller} />);
+  // Drawn in this task, so the page's first frame is the main menu rather than an empty page a frame earlier.
+  const app = createRoot(root);
+  flushSync(() => app.render(<MyApp controller={controller} />));
   // Its code loads after the first paint too: nothing the main menu paints first waits for it.
   afterFirstPaintWhenIdle(() => void import('./helper/db_warmup').then((m) => m.warmUpDatabase((run) => run())));
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqliteEngine } from '../platform/sqlite';
-import { IDLE_TIMEOUT_MS, NO_IDLE_DELAY_MS, afterFirstPaintWhenIdle, type TimingEnv } from '../platform/idle';
+import { IDLE_TIMEOUT_MS, NO_IDLE_DELAY_MS, SETTLE_MS, afterFirstPaintWhenIdle, type TimingEnv } from '../platform/idle';
 
 // A page's timing functions that run nothing until told: each queued callback is one step.
 function fakeTiming(opts: { frames: boolean; idle: boolean }): { env: TimingEnv; log: string[]; step(): void } {
@@ -29,10 +29,10 @@ function fakeTiming(opts: { frames: boolean; idle: boolean }): { env: TimingEnv;
 
 describe('afterFirstPaintWhenIdle', () => {
   it.each([
-    { frames: true, idle: true, waits: ['frame', 'timeout 0', `idle ${IDLE_TIMEOUT_MS}`] },
+    { frames: true, idle: true, waits: ['frame', `timeout ${SETTLE_MS}`, `idle ${IDLE_TIMEOUT_MS}`] },
     // WebKit has no idle callback: a fixed delay after the paint instead.
-    { frames: true, idle: false, waits: ['frame', 'timeout 0', `timeout ${NO_IDLE_DELAY_MS}`] },
-    { frames: false, idle: true, waits: ['timeout 0', `idle ${IDLE_TIMEOUT_MS}`] },
+    { frames: true, idle: false, waits: ['frame', `timeout ${SETTLE_MS}`, `timeout ${NO_IDLE_DELAY_MS}`] },
+    { frames: false, idle: true, waits: [`timeout ${SETTLE_MS}`, `idle ${IDLE_TIMEOUT_MS}`] },
   ])('frames $frames, idle callback $idle: runs after $waits', ({ frames, idle, waits }) => {
     const t = fakeTiming({ frames, idle });
     let ran = 0;

@@ -14,16 +14,30 @@ export interface TimingEnv {
 export const IDLE_TIMEOUT_MS = 2000;
 /** Where there is no idle callback (WebKit has none), the warm-up runs this long after the first paint. */
 export const NO_IDLE_DELAY_MS = 300;
+/**
+ * How long the first screen has the page to itself once it shows: a tap that comes at once then waits for
+ * the browser alone, not behind code loads and database starts that nobody is waiting for yet.
+ */
+export const SETTLE_MS = 500;
 
-/** Runs `run` after the next frame is on screen, in the first idle time after it. */
-export function afterFirstPaintWhenIdle(run: () => void, env: TimingEnv = globalThis as unknown as TimingEnv): void {
-  const whenIdle = (): void => {
-    if (env.requestIdleCallback) env.requestIdleCallback(() => run(), { timeout: IDLE_TIMEOUT_MS });
-    else env.setTimeout(run, NO_IDLE_DELAY_MS);
-  };
+/** Runs `run` after the next frame is on screen, in a task of its own. */
+export function afterNextPaint(run: () => void, env: TimingEnv = globalThis as unknown as TimingEnv): void {
   // A task queued from a frame callback runs once that frame has been painted.
-  if (env.requestAnimationFrame) env.requestAnimationFrame(() => env.setTimeout(whenIdle, 0));
-  else env.setTimeout(whenIdle, 0);
+  if (env.requestAnimationFrame) env.requestAnimationFrame(() => env.setTimeout(run, 0));
+  else env.setTimeout(run, 0);
+}
+
+/** Runs `run` in the next idle time (within `IDLE_TIMEOUT_MS`). */
+export function whenIdle(run: () => void, env: TimingEnv = globalThis as unknown as TimingEnv): void {
+  if (env.requestIdleCallback) env.requestIdleCallback(() => run(), { timeout: IDLE_TIMEOUT_MS });
+  else env.setTimeout(run, NO_IDLE_DELAY_MS);
+}
+
+/** Runs `run` once the next frame has been on screen for `SETTLE_MS`, in the first idle time after that. */
+export function afterFirstPaintWhenIdle(run: () => void, env: TimingEnv = globalThis as unknown as TimingEnv): void {
+  const idle = (): void => whenIdle(run, env);
+  if (env.requestAnimationFrame) env.requestAnimationFrame(() => env.setTimeout(idle, SETTLE_MS));
+  else env.setTimeout(idle, SETTLE_MS);
 }
 
 /** The longest wait for idle time of work a user is waiting to see (a decoration that came with a reply). */

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ScreenState, createScreen } from '../../toolkit/ScreenState';
 import { PageFrame } from '../../toolkit/PageFrame';
 import { showDialog } from '../../toolkit/Navigator';
@@ -10,7 +10,7 @@ import { hostChannel } from '../../platform/hostChannel';
 import { barcodeScanner } from '../../platform/barcodeScanner';
 import { launch } from '../../platform/linkLauncher';
 import { diag } from '../../platform/console';
-import { soonWhenIdle } from '../../platform/idle';
+import { afterFirstPaintWhenIdle, afterNextPaint, soonWhenIdle } from '../../platform/idle';
 import { settings } from '../../settings';
 import { MyTheme } from '../MyTheme';
 import { hyperlinkOf, isWebLink, tileUrl } from './banner';
@@ -34,12 +34,18 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
 
 /**
  * The banner area's own redraws: a banner reply draws the carousel again, not the whole menu. The carousel's
- * code loads and draws in idle moments after the reply (as a transition React may pause), so a tap that comes
- * meanwhile is not kept waiting behind a decoration.
+ * code loads once the menu has settled and draws in idle moments after the reply (as a transition React may
+ * pause), so a tap that comes meanwhile is not kept waiting behind a decoration.
  */
 class BannerBoard {
   carousel: typeof BannerCarousel | null = null;
   private readonly listeners = new Set<() => void>();
+  private settled: Promise<void> = Promise.resolve();
+
+  /** From now on, the carousel's code loads no sooner than the other work that waits for the menu to settle. */
+  settleFromNextPaint(): void {
+    this.settled = new Promise<void>((resolve) => afterFirstPaintWhenIdle(resolve));
+  }
 
   subscribe(fn: () => void): () => void {
     this.listeners.add(fn);
@@ -50,7 +56,7 @@ class BannerBoard {
     const idle = () => new Promise<void>((resolve) => soonWhenIdle(resolve));
     try {
       if (!this.carousel) {
-        await idle();
+        await this.settled;
         this.carousel = (await import('./BannerCarousel')).BannerCarousel;
       }
     } catch (e) {
@@ -74,6 +80,26 @@ function BannerArea(props: { board: BannerBoard; banners: readonly unknown[]; on
   );
 }
 
+/**
+ * A picture of the menu, its box laid out at once and its file fetched right after the frame that first shows
+ * the menu: each picture is a request the first frame would otherwise wait for, on a slow phone most of its
+ * time, while the texts and places of the whole menu are ready.
+ */
+function MenuPicture(props: { src: string; size: number }): ReactNode {
+  const ref = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const img = ref.current;
+    let live = true;
+    afterNextPaint(() => {
+      if (live && img) img.src = props.src;
+    });
+    return () => {
+      live = false;
+    };
+  }, [props.src]);
+  return <img ref={ref} width={props.size} height={props.size} alt="" draggable={false} />;
+}
+
 /** The home page: greeting, the entries to every feature, the banners and the waybill search. */
 export class _MainMenuViewState extends ScreenState {
   greeting = 'Selamat Datang';
@@ -85,8 +111,14 @@ export class _MainMenuViewState extends ScreenState {
   private readonly theme = new MyTheme();
 
   override initState(): void {
-    void this.readGreeting();
-    void this.getBanner();
+    // The first frame shows the menu as built; the stored name and the banner request (and the code of the
+    // device plugins they need) come right after it.
+    afterNextPaint(() => {
+      if (!this.mounted) return;
+      void this.readGreeting();
+      void this.getBanner();
+    });
+    this.bannerBoard.settleFromNextPaint();
     preloadScreens();
   }
 
@@ -255,7 +287,7 @@ export class _MainMenuViewState extends ScreenState {
   private entry(picture: string, size: number, caption: string, testId: string, onTap: () => void): ReactNode {
     return (
       <button type="button" className={styles.entry} onClick={onTap} data-testid={testId}>
-        <img src={picture} width={size} height={size} alt="" draggable={false} />
+        <MenuPicture src={picture} size={size} />
         <span className={styles.caption} style={{ color: this.theme.lightBlue }}>
           {caption}
         </span>
@@ -278,7 +310,7 @@ export class _MainMenuViewState extends ScreenState {
             data-testid="profile-button"
             onClick={this.run(() => this.gate('/profile'))}
           >
-            <img src="images/profile.png" width={24} height={24} alt="" draggable={false} />
+            <MenuPicture src="images/profile.png" size={24} />
           </button>
         }
         body={
@@ -348,7 +380,7 @@ export class _MainMenuViewState extends ScreenState {
                 data-testid="scan-button"
                 onClick={this.run(() => this.scan())}
               >
-                <img src="images/barcode_white.png" width={24} height={24} alt="" draggable={false} />
+                <MenuPicture src="images/barcode_white.png" size={24} />
               </button>
             </div>
           </div>

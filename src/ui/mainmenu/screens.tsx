@@ -2,7 +2,7 @@
 // home page's own code stays small; their code is loaded before the page is pushed (not behind a Suspense
 // boundary, which would hold the new page back for up to 300 ms).
 import type { ReactNode } from 'react';
-import { afterFirstPaintWhenIdle, type Scheduler } from '../../platform/idle';
+import { afterFirstPaintWhenIdle, whenIdle, type Scheduler } from '../../platform/idle';
 
 /**
  * A screen's code, loaded on first use. Once it is there, the page is built from it at once: awaiting
@@ -36,20 +36,21 @@ const loadDetail = lazyScreen(() => import('../detailimage/DetailScreen'));
 const loadMaps = lazyScreen(() => import('../map/MapsView'));
 
 /**
- * Loads the code of the screens a user is likely to open next, so the first tap finds it ready: one screen
- * at a time, each in a quiet moment of its own, so a tap meanwhile waits for one screen's code at most.
+ * Loads the code of the screens a user is likely to open next, so the first tap finds it ready: once the
+ * menu has settled (`start`), one screen at a time, each in a quiet moment of its own (`then`), so a tap
+ * meanwhile waits for one screen's code at most.
  */
-export function preloadScreens(schedule: Scheduler = afterFirstPaintWhenIdle): void {
+export function preloadScreens(start: Scheduler = afterFirstPaintWhenIdle, then: Scheduler = whenIdle): void {
   const queue = [loadTracking, loadTariff, loadLogin, loadProfile, loadMyShipment];
   const next = (): void => {
     const load = queue.shift();
     if (load)
       void load().then(
-        () => schedule(next),
-        () => schedule(next),
+        () => then(next),
+        () => then(next),
       );
   };
-  schedule(next);
+  start(next);
 }
 
 /**
