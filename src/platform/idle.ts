@@ -12,7 +12,7 @@ export interface TimingEnv {
 
 /** The longest wait for idle time before the warm-up runs anyway. */
 export const IDLE_TIMEOUT_MS = 2000;
-/** Where there is no idle callback (WebKit has none), the warm-up runs this long after the first paint. */
+/** Where there is no idle callback (WebKit has none), this fixed delay stands for the wait for idle time. */
 export const NO_IDLE_DELAY_MS = 300;
 /**
  * How long the first screen has the page to itself once it shows: a tap that comes at once then waits for

@@ -81,9 +81,9 @@ function BannerArea(props: { board: BannerBoard; banners: readonly unknown[]; on
 }
 
 /**
- * A picture of the menu, its box laid out at once and its file fetched right after the frame that first shows
- * the menu: each picture is a request the first frame would otherwise wait for, on a slow phone most of its
- * time, while the texts and places of the whole menu are ready.
+ * A picture of the menu: its box is laid out in the menu's first frame, its file is fetched right after that
+ * frame. The six picture requests took most of the time a slow phone needed to show the menu at all, and no
+ * text or place on it waits for them.
  */
 function MenuPicture(props: { src: string; size: number }): ReactNode {
   const ref = useRef<HTMLImageElement>(null);
