@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { afterNextPaint } from './idle';
 
 /**
  * Calls `onBack` for the phone's back key (Android, through @capacitor/app) and for the browser's back
@@ -26,15 +27,24 @@ export function onBackKey(onBack: () => Promise<boolean>): () => void {
   }
 
   // The browser: one sentinel history entry above the app's own; a back press lands on the app's entry,
-  // and the sentinel is put back unless the app let the key go.
+  // and the sentinel is put back unless the app let the key go. Set up once the first frame is painted (a
+  // history entry costs the first frame several milliseconds on a slow phone); a back press before that
+  // leaves the page, as it would before the app had started.
   const sentinel = { myQelBack: true };
-  if (!(history.state as { myQelBack?: boolean } | null)?.myQelBack) history.pushState(sentinel, '');
   const listener = () => {
     void onBack().then((used) => {
       if (used) history.pushState(sentinel, '');
       else history.back();
     });
   };
-  window.addEventListener('popstate', listener);
-  return () => window.removeEventListener('popstate', listener);
+  let stopped = false;
+  afterNextPaint(() => {
+    if (stopped) return;
+    if (!(history.state as { myQelBack?: boolean } | null)?.myQelBack) history.pushState(sentinel, '');
+    window.addEventListener('popstate', listener);
+  });
+  return () => {
+    stopped = true;
+    window.removeEventListener('popstate', listener);
+  };
 }
