@@ -34,18 +34,12 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
 
 /**
  * The banner area's own redraws: a banner reply draws the carousel again, not the whole menu. The carousel's
- * code loads once the menu has settled and draws in idle moments after the reply (as a transition React may
- * pause), so a tap that comes meanwhile is not kept waiting behind a decoration.
+ * code loads and draws in idle moments after the reply (as a transition React may pause), so a tap that comes
+ * meanwhile is not kept waiting behind a decoration.
  */
 class BannerBoard {
   carousel: typeof BannerCarousel | null = null;
   private readonly listeners = new Set<() => void>();
-  private settled: Promise<void> = Promise.resolve();
-
-  /** From now on, the carousel's code loads no sooner than the other work that waits for the menu to settle. */
-  settleFromNextPaint(): void {
-    this.settled = new Promise<void>((resolve) => afterFirstPaintWhenIdle(resolve));
-  }
 
   subscribe(fn: () => void): () => void {
     this.listeners.add(fn);
@@ -56,7 +50,7 @@ class BannerBoard {
     const idle = () => new Promise<void>((resolve) => soonWhenIdle(resolve));
     try {
       if (!this.carousel) {
-        await this.settled;
+        await idle();
         this.carousel = (await import('./BannerCarousel')).BannerCarousel;
       }
     } catch (e) {
@@ -111,14 +105,16 @@ export class _MainMenuViewState extends ScreenState {
   private readonly theme = new MyTheme();
 
   override initState(): void {
-    // The first frame shows the menu as built; the stored name and the banner request (and the code of the
-    // device plugins they need) come right after it.
+    // The first frame shows the menu as built; the stored name (and the code of the device plugin it needs)
+    // comes right after it.
     afterNextPaint(() => {
-      if (!this.mounted) return;
-      void this.readGreeting();
-      void this.getBanner();
+      if (this.mounted) void this.readGreeting();
     });
-    this.bannerBoard.settleFromNextPaint();
+    // The banners are a decoration: their request, reply and carousel wait until the menu has settled, with
+    // the other work that a tap on the menu should not wait for.
+    afterFirstPaintWhenIdle(() => {
+      if (this.mounted) void this.getBanner();
+    });
     preloadScreens();
   }
 
