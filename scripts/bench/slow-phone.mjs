@@ -6,7 +6,8 @@
 //     reference's word (which paints another word);
 //   - a screen painted after its tap (the tracking screen from the waybill field, the rate check from its entry,
 //     the login dialog from the profile button) vs the reference's first contentful paint.
-// The tap comes as soon as the main menu shows, while its start-up work (banner reply, idle-time work) may run.
+// The finger comes down as soon as the main menu shows, while its start-up work (banner reply, idle-time work)
+// may run, and lifts a quick tap later.
 // Also the main menu's initial JS: the gzipped bytes of every script the page fetched before its first paint
 // (entry, module preloads and the dynamic imports fired by then), against the reference's.
 import { readFileSync, rmSync } from 'node:fs';
@@ -15,8 +16,13 @@ import { join, resolve } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { buildApp, buildReference, closeServer, figure, launchPhone, listed, median, serve, sleep } from '../bench-lib.mjs';
 
-const RUNS = 15;
+// Rounds: the reference's own times move between two levels on this machine, from round to round and from run
+// to run; with 15 rounds the median of the ratios moved by some 0.15 between runs of the same build.
+const RUNS = 41;
 const THROTTLE = 4;
+// How long the finger rests on the glass: a quick tap. The page handles the press (pointer down, touch start,
+// the press style and its frame) while the finger is down, as it does for a real tap, not after the lift.
+const PRESS_MS = 50;
 
 // Times of one load, read in the page: its first contentful paint and the scripts fetched before it.
 function loadTimes(ready) {
@@ -40,7 +46,7 @@ function armTap(target, shows) {
     let shown = null;
     const finish = () => typeof handled === 'number' && typeof shown === 'number' && done({ handled: handled - tap, shown: shown - tap });
     setTimeout(() => fail(new Error(`no frame showed ${shows} after the tap`)), 15000);
-    // The tap is done when the finger lifts (a real press lasts longer than a scripted one).
+    // The tap is done when the finger lifts.
     document.addEventListener('pointerup', (e) => (tap ??= e.timeStamp), { capture: true });
     // On the window, capturing: it runs before the app's own handlers (React listens on its root).
     window.addEventListener(
@@ -109,12 +115,13 @@ async function load(cdp, url, ready) {
   }
 }
 
-// The tap as a finger gives it (touch start and end at one point), right when the screen is there: the same
-// moment after the first paint for the app and the reference.
+// The tap as a finger gives it (touch start, a short press, touch end at one point), pressed right when the
+// screen is there: the same moment after the first paint for the app and the reference.
 async function tapAndTime(cdp, target, shows) {
   const at = await inPage(cdp, armTap, target, shows);
   if (!at) throw new Error(`no ${target} to tap`);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await sleep(PRESS_MS);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   return inPage(cdp, () => window.__tap);
 }
