@@ -20,11 +20,16 @@ export const NO_IDLE_DELAY_MS = 300;
  */
 export const SETTLE_MS = 500;
 
+/** Runs `run` `delayMs` after the next frame is on screen, in a task of its own. */
+function afterPaintBy(delayMs: number, run: () => void, env: TimingEnv): void {
+  // A task queued from a frame callback runs once that frame has been painted.
+  if (env.requestAnimationFrame) env.requestAnimationFrame(() => env.setTimeout(run, delayMs));
+  else env.setTimeout(run, delayMs);
+}
+
 /** Runs `run` after the next frame is on screen, in a task of its own. */
 export function afterNextPaint(run: () => void, env: TimingEnv = globalThis as unknown as TimingEnv): void {
-  // A task queued from a frame callback runs once that frame has been painted.
-  if (env.requestAnimationFrame) env.requestAnimationFrame(() => env.setTimeout(run, 0));
-  else env.setTimeout(run, 0);
+  afterPaintBy(0, run, env);
 }
 
 /** Runs `run` in the next idle time (within `IDLE_TIMEOUT_MS`). */
@@ -35,9 +40,7 @@ export function whenIdle(run: () => void, env: TimingEnv = globalThis as unknown
 
 /** Runs `run` once the next frame has been on screen for `SETTLE_MS`, in the first idle time after that. */
 export function afterFirstPaintWhenIdle(run: () => void, env: TimingEnv = globalThis as unknown as TimingEnv): void {
-  const idle = (): void => whenIdle(run, env);
-  if (env.requestAnimationFrame) env.requestAnimationFrame(() => env.setTimeout(idle, SETTLE_MS));
-  else env.setTimeout(idle, SETTLE_MS);
+  afterPaintBy(SETTLE_MS, () => whenIdle(run, env), env);
 }
 
 /** The longest wait for idle time of work a user is waiting to see (a decoration that came with a reply). */
