@@ -1,48 +1,62 @@
-// npm start: installs what is missing, starts the stand-in servers and the app, prints the address.
-import { spawn } from 'node:child_process';
+// npm start: installs what is missing, then runs the two stand-in servers and the app's development server in
+// this one process and prints the address once all three answer. As one process they stop together, on
+// Ctrl-C, on a hang-up (the terminal closed) or on a kill: none can be left behind holding its port.
 import { rmSync, existsSync } from 'node:fs';
+import { createServer as createNetServer } from 'node:net';
 import { ensureNodeModules } from './ensure.mjs';
 
 if (!ensureNodeModules()) process.exit(1);
 
 const host = '127.0.0.1';
-const apiPort = Number(process.env.API_PORT ?? 10101);
-const bannerPort = Number(process.env.BANNER_PORT ?? 10102);
-const appPort = Number(process.env.APP_PORT ?? 5173);
 
-const children = [];
-function start(cmd, args, env = {}) {
-  // Each in its own process group: npx runs the server in a grandchild, and stopping the group reaches it.
-  const child = spawn(cmd, args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env }, detached: true });
-  children.push(child);
-  child.on('exit', (code) => {
-    if (!stopping) {
-      console.error(`${cmd} ${args.join(' ')} stopped (${code}); stopping everything.`);
-      stop(1);
-    }
-  });
-  return child;
+function fail(message) {
+  console.error(message);
+  process.exit(1);
 }
 
-let stopping = false;
-function stop(code = 0) {
-  if (stopping) return;
-  stopping = true;
-  killAll();
-  setTimeout(() => process.exit(code), 500).unref();
+/** The port a variable names, or its default; anything but a port number stops the start. */
+function portOf(name, fallback) {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || n < 1 || n > 65535) fail(`${name} is not a port number: ${text}`);
+  return n;
 }
-function killAll() {
-  for (const c of children) {
-    try {
-      process.kill(-c.pid, 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
+
+const ports = [
+  { name: 'API_PORT', what: 'the tracing and booking API stand-in', port: portOf('API_PORT', 10101) },
+  { name: 'BANNER_PORT', what: 'the banner stand-in', port: portOf('BANNER_PORT', 10102) },
+  { name: 'APP_PORT', what: 'the app', port: portOf('APP_PORT', 5173) },
+];
+const [apiPort, bannerPort, appPort] = ports.map((p) => p.port);
+
+for (let i = 0; i < ports.length; i++) {
+  for (let j = i + 1; j < ports.length; j++) {
+    if (ports[i].port === ports[j].port) fail(`${ports[i].name} and ${ports[j].name} are both ${ports[i].port}: give each its own port.`);
   }
 }
-process.on('exit', killAll);
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+
+/** Null when the port can be listened on; otherwise why not (EADDRINUSE, EACCES...). */
+function whyNotFree(port) {
+  return new Promise((resolve) => {
+    const probe = createNetServer();
+    probe.once('error', (e) => resolve(e.code ?? String(e)));
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(null)));
+  });
+}
+
+// Before anything starts: a server already on one of the ports would answer in place of ours.
+const taken = [];
+for (const p of ports) {
+  const why = await whyNotFree(p.port);
+  if (why === null) continue;
+  const what = why === 'EADDRINUSE' ? 'is already in use' : `cannot be used (${why})`;
+  taken.push(`Port ${p.port} (${p.what}) ${what}: stop what holds it, or move ${p.what} with ${p.name}=<port> npm start`);
+}
+if (taken.length > 0) fail(taken.join('\n'));
+
+// A hang-up leaves no terminal: writing to it fails, which must not stop the shutdown half-way.
+for (const stream of [process.stdout, process.stderr]) stream.on('error', () => {});
 
 // Earlier versions wrote the keys into public/, from where any build would copy them: take such a file away.
 // The development server now answers /host-config.json itself (devserver/hostConfig.ts).
@@ -52,19 +66,40 @@ if (existsSync(stale)) {
   console.log(`Removed ${stale}: the development server serves the host configuration now.`);
 }
 
-start('npx', ['tsx', 'devserver/main.ts', '--api-port', String(apiPort), '--banner-port', String(bannerPort), '--host', host]);
-// The ports keep two runs apart (strictPort), so Vite's one-server-per-project lock is not needed.
-start(
-  'npx',
-  ['vite', '--host', host, '--port', String(appPort), '--strictPort', '--bypass-lock', '--clearScreen', 'false', '--logLevel', 'warn'],
-  {
-    APP_PORT: String(appPort),
-    VITE_TRACING_API_BASE: `http://${host}:${apiPort}`,
-    VITE_BANNER_API_BASE: `http://${host}:${bannerPort}`,
-  },
-);
+let standIns = null;
+let app = null;
+let stopping = false;
+async function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  // A server that will not close in time goes with the process.
+  setTimeout(() => process.exit(code), 3000).unref();
+  await Promise.allSettled([app?.close(), standIns?.close()]);
+  process.exit(code);
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stop(0));
 
-/** Resolves once the address answers HTTP at all (any status): the server behind it is listening. */
+try {
+  const { tsImport } = await import('tsx/esm/api');
+  const { startStandIns } = await tsImport('../devserver/index.ts', import.meta.url);
+  standIns = await startStandIns({ apiPort, bannerPort, host });
+  console.log(`tracing API stand-in: ${standIns.apiUrl}`);
+  console.log(`banner stand-in: ${standIns.bannerUrl}`);
+
+  // Read by the app's settings (and its policy) when the development server loads vite.config.ts.
+  process.env.VITE_TRACING_API_BASE = `http://${host}:${apiPort}`;
+  process.env.VITE_BANNER_API_BASE = `http://${host}:${bannerPort}`;
+  const { createServer } = await import('vite');
+  app = await createServer({ server: { host, port: appPort, strictPort: true }, clearScreen: false, logLevel: 'warn' });
+  await app.listen();
+} catch (e) {
+  // Another process took a port after the check above, or a server could not start.
+  console.error(`npm start stopped: ${e instanceof Error ? e.message : String(e)}`);
+  console.error('API_PORT, BANNER_PORT and APP_PORT move the three ports.');
+  await stop(1);
+}
+
+/** Whether the address answers HTTP at all (any status). */
 async function answers(url) {
   try {
     await fetch(url, { signal: AbortSignal.timeout(2000) });
@@ -74,18 +109,17 @@ async function answers(url) {
   }
 }
 
-// The address is printed once the app and both stand-ins answer, however long their start takes.
-const waitFor = [`http://${host}:${appPort}/`, `http://${host}:${apiPort}/`, `http://${host}:${bannerPort}/`];
+// All three listen in this process now; the address goes out once each of them has answered.
+const urls = [`http://${host}:${appPort}/`, `http://${host}:${apiPort}/`, `http://${host}:${bannerPort}/`];
 const started = Date.now();
 while (!stopping) {
-  if ((await Promise.all(waitFor.map(answers))).every(Boolean)) {
+  if ((await Promise.all(urls.map(answers))).every(Boolean)) {
     console.log(`\nMy Qel is running: open http://${host}:${appPort}/ (a phone-sized window suits it). Ctrl-C stops it.\n`);
     break;
   }
-  if (Date.now() - started > 120_000) {
-    console.error(`Nothing answered at ${waitFor.join(', ')} within two minutes; stopping.`);
-    stop(1);
-    break;
+  if (Date.now() - started > 60_000) {
+    console.error(`Not all of ${urls.join(', ')} answered within a minute; stopping.`);
+    await stop(1);
   }
   await new Promise((r) => setTimeout(r, 200));
 }

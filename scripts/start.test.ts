@@ -1,9 +1,11 @@
-// `npm start` serves the web host's keys and leaves nothing behind that a build would package.
+// `npm start`: serves the web host's keys and leaves nothing behind that a build would package; stops all of its
+// servers however it is stopped; refuses a port another process holds.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer as createHttpServer, type Server } from 'node:http';
+import { connect, createServer } from 'node:net';
 import { join } from 'node:path';
-import { afterAll, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { resolveKeys } from '../devserver/keys';
 
 /** A port nothing listens on just now (START_TEST_PORT_BASE pins the three ports instead). */
@@ -18,10 +20,25 @@ async function freePort(): Promise<number> {
   });
 }
 
+let pinned = Number(process.env.START_TEST_PORT_BASE ?? 0);
 async function ports(): Promise<[number, number, number]> {
-  const base = Number(process.env.START_TEST_PORT_BASE ?? 0);
-  if (base > 0) return [base, base + 1, base + 2];
+  if (pinned > 0) {
+    const base = pinned;
+    pinned += 3;
+    return [base, base + 1, base + 2];
+  }
   return [await freePort(), await freePort(), await freePort()];
+}
+
+function listening(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
 }
 
 function filesUnder(dir: string): string[] {
@@ -37,47 +54,152 @@ async function until<T>(what: string, ms: number, probe: () => Promise<T | undef
     const got = await probe().catch(() => undefined);
     if (got !== undefined) return got;
     if (Date.now() > end) throw new Error(`no ${what} within ${ms} ms`);
-    await new Promise((r) => setTimeout(r, 250));
+    await new Promise((r) => setTimeout(r, 100));
   }
 }
 
-let app: ChildProcess | null = null;
-const outDir = `.tmp/start-test-dist-${process.pid}`;
+const scratch = `.tmp/start-test-${process.pid}`;
 
-afterAll(() => {
-  if (app && app.exitCode === null) app.kill('SIGINT');
-  rmSync(outDir, { recursive: true, force: true });
+interface Started {
+  child: ChildProcess;
+  out: () => string;
+  err: () => string;
+  exited: Promise<number | null>;
+}
+
+const running: Started[] = [];
+
+/**
+ * Runs a start on three ports, in its own process group as a terminal runs a command; in `env`, an undefined
+ * value leaves a variable out.
+ */
+function runStart(
+  [api, banner, app]: number[],
+  command: string[] = ['node', 'scripts/start.mjs'],
+  env: Record<string, string | undefined> = {},
+): Started {
+  const vars = {
+    ...process.env,
+    API_PORT: String(api),
+    BANNER_PORT: String(banner),
+    APP_PORT: String(app),
+    ...env,
+  };
+  const child = spawn(command[0]!, command.slice(1), {
+    env: Object.fromEntries(Object.entries(vars).filter(([, v]) => v !== undefined)),
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let out = '';
+  let err = '';
+  child.stdout!.on('data', (d: Buffer) => (out += d.toString()));
+  child.stderr!.on('data', (d: Buffer) => (err += d.toString()));
+  const exited = new Promise<number | null>((r) => child.once('exit', (code) => r(code)));
+  const started = { child, out: () => out, err: () => err, exited };
+  running.push(started);
+  return started;
+}
+
+const ADDRESS = /My Qel is running: open (http:\/\/127\.0\.0\.1:\d+\/)/;
+
+async function address(s: Started): Promise<string> {
+  return until('address', 60_000, async () => {
+    if (s.child.exitCode !== null) throw new Error(`the start ended (${s.child.exitCode}): ${s.err()}`);
+    return ADDRESS.exec(s.out())?.[1];
+  });
+}
+
+/** Stops a start's whole process group, as the terminal does on Ctrl-C or a hang-up. */
+async function signal(s: Started, name: NodeJS.Signals): Promise<void> {
+  try {
+    process.kill(-s.child.pid!, name);
+  } catch {
+    // Already gone.
+  }
+  await s.exited;
+}
+
+afterEach(async () => {
+  // Whatever a failed test left running stops here, with its servers.
+  for (const s of running.splice(0)) if (s.child.exitCode === null && s.child.signalCode === null) await signal(s, 'SIGKILL');
 });
 
-it('npm start serves /host-config.json; after it, a build holds no host-config.json and no key', { timeout: 180_000 }, async () => {
-  const keys = resolveKeys();
-  const [api, banner, appPort] = await ports();
-  app = spawn('node', ['scripts/start.mjs'], {
-    env: { ...process.env, API_PORT: String(api), BANNER_PORT: String(banner), APP_PORT: String(appPort) },
-    stdio: 'ignore',
-  });
-  const served = await until('host configuration', 60_000, async () => {
-    const res = await fetch(`http://127.0.0.1:${appPort}/host-config.json`);
-    return res.ok ? ((await res.json()) as unknown) : undefined;
-  });
-  expect(served).toEqual({ ...keys, isLocationEnabled: true });
-  expect(existsSync('public/host-config.json')).toBe(false);
+afterAll(() => {
+  rmSync(scratch, { recursive: true, force: true });
+});
 
-  const exited = new Promise((r) => app!.once('exit', r));
-  app.kill('SIGINT');
-  await exited;
+describe('npm start', () => {
+  it('serves /host-config.json; after it, a build holds no host-config.json and no key', { timeout: 180_000 }, async () => {
+    const keys = resolveKeys();
+    const s = runStart(await ports());
+    const app = await address(s);
+    const res = await fetch(`${app}host-config.json`);
+    expect(await res.json()).toEqual({ ...keys, isLocationEnabled: true });
+    expect(existsSync('public/host-config.json')).toBe(false);
+    await signal(s, 'SIGINT');
 
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock'], {
-    env: { ...process.env, OUT_DIR: outDir },
-    encoding: 'utf8',
+    const outDir = `${scratch}/dist`;
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock'], {
+      env: { ...process.env, OUT_DIR: outDir },
+      encoding: 'utf8',
+    });
+    expect(build.status, build.stderr).toBe(0);
+    const files = filesUnder(outDir);
+    expect(files.some((f) => f.endsWith('/index.html'))).toBe(true);
+    expect(files.filter((f) => f.endsWith('host-config.json'))).toEqual([]);
+    const holding = files.filter((f) => {
+      const text = readFileSync(f, 'latin1');
+      return Object.values(keys).some((k) => text.includes(k));
+    });
+    expect(holding).toEqual([]);
   });
-  expect(build.status, build.stderr).toBe(0);
-  const files = filesUnder(outDir);
-  expect(files.some((f) => f.endsWith('/index.html'))).toBe(true);
-  expect(files.filter((f) => f.endsWith('host-config.json'))).toEqual([]);
-  const holding = files.filter((f) => {
-    const text = readFileSync(f, 'latin1');
-    return Object.values(keys).some((k) => text.includes(k));
+
+  // Through npm, as typed in a terminal: closing it hangs up the whole foreground group.
+  it.each(['SIGHUP', 'SIGINT', 'SIGTERM'] as const)('%s stops all three servers', { timeout: 120_000 }, async (name) => {
+    const three = await ports();
+    const s = runStart(three, ['npm', 'start', '--silent']);
+    await address(s);
+    expect(await Promise.all(three.map(listening))).toEqual([true, true, true]);
+    await signal(s, name);
+    await expect.poll(() => Promise.all(three.map(listening)), { timeout: 10_000 }).toEqual([false, false, false]);
   });
-  expect(holding).toEqual([]);
+
+  describe('a port another process holds', () => {
+    let other: Server | null = null;
+    afterEach(async () => {
+      await new Promise((r) => (other ? other.close(r) : r(undefined)));
+      other = null;
+    });
+
+    // The process on the port answers HTTP, so only a start that knows its own servers can tell.
+    it.each([
+      [0, 'API_PORT'],
+      [1, 'BANNER_PORT'],
+      [2, 'APP_PORT'],
+    ])(
+      'taken at %i: names the port and %s, prints no address, exits 1, leaves nothing running',
+      { timeout: 60_000 },
+      async (at, variable) => {
+        const three = await ports();
+        other = createHttpServer((_req, res) => res.end('someone else'));
+        await new Promise<void>((r) => other!.listen(three[at], '127.0.0.1', r));
+        const s = runStart(three);
+        expect(await s.exited).toBe(1);
+        expect(s.err()).toContain(`Port ${three[at]} `);
+        expect(s.err()).toContain(`${variable}=`);
+        expect(s.out()).not.toMatch(ADDRESS);
+        const others = three.filter((_, i) => i !== at);
+        expect(await Promise.all(others.map(listening))).toEqual([false, false]);
+      },
+    );
+
+    it.each([
+      [{ APP_PORT: 'abc' }, 'APP_PORT is not a port number: abc'],
+      [{ API_PORT: '70000' }, 'API_PORT is not a port number: 70000'],
+    ])('%j is refused: %s', { timeout: 60_000 }, async (env, message) => {
+      const s = runStart(await ports(), undefined, env);
+      expect(await s.exited).toBe(1);
+      expect(s.err()).toContain(message);
+    });
+  });
 });
