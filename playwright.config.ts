@@ -1,8 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium-path.mjs';
-import { e2ePorts } from './scripts/ports.mjs';
+import { e2ePorts, testFolders } from './scripts/ports.mjs';
 
 const ports = e2ePorts();
+const folders = testFolders();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -13,7 +14,9 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   // The JSON report is what `npm test` counts.
-  reporter: [['list'], ['json', { outputFile: `.tmp/playwright-${ports.base}.json` }]],
+  reporter: [['list'], ['json', { outputFile: folders.playwrightReport }]],
+  // Emptied at the start of each run: one folder per port base, so a run beside this one keeps its files.
+  outputDir: folders.playwrightResults,
   use: {
     baseURL: `http://127.0.0.1:${ports.app}`,
     ...devices['Pixel 7'],

@@ -14,6 +14,9 @@ export default defineConfig(({ mode }) => ({
     // Made from the same variables the app's settings read, so the policy names the servers this build talks to.
     contentSecurityPolicyPlugin(() => contentSecurityPolicy(readSettings(loadEnv(mode, process.cwd(), 'VITE_')))),
   ],
+  // The development server's dependency cache; test runs and benches name their own (CACHE_DIR), so they
+  // never empty the one a running `npm start` serves from.
+  cacheDir: process.env.CACHE_DIR || 'node_modules/.vite',
   // sqlite-wasm locates its .wasm next to its own module; pre-bundling would move it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
@@ -22,6 +25,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     emptyOutDir: true,
   },
-  server: { host: '127.0.0.1', port, strictPort: true },
+  // Test and bench builds land in .tmp/: nothing the development server needs to watch.
+  server: { host: '127.0.0.1', port, strictPort: true, watch: { ignored: ['**/.tmp/**'] } },
   preview: { host: '127.0.0.1', port, strictPort: true },
 }));

@@ -2,9 +2,12 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath } from './scripts/chromium-path.mjs';
+import { testFolders } from './scripts/ports.mjs';
 
 export default defineConfig({
   plugins: [react()],
+  // Not the development server's cache: a test run beside `npm start` leaves that one alone.
+  cacheDir: testFolders().cacheDir,
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     // Found up front, so a first browser run does not reload the page mid-test.

@@ -1,10 +1,12 @@
 // Builds the app against the test stand-ins' ports, then runs Playwright on that build.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { e2ePorts } from './ports.mjs';
+import { e2ePorts, testFolders } from './ports.mjs';
 
 const ports = e2ePorts();
 mkdirSync('.tmp', { recursive: true });
+// The build and the preview server keep their cache apart from a running `npm start`'s.
+process.env.CACHE_DIR = testFolders().cacheDir;
 
 export function buildForE2e() {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], {

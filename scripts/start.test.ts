@@ -1,5 +1,6 @@
 // `npm start`: serves the web host's keys and leaves nothing behind that a build would package; stops all of its
-// servers however it is stopped; refuses a port another process holds.
+// servers however it is stopped; refuses a port another process holds; and a test run beside it leaves its
+// development server's cache alone.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer as createHttpServer, type Server } from 'node:http';
@@ -7,6 +8,7 @@ import { connect, createServer } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { resolveKeys } from '../devserver/keys';
+import { testFolders } from './ports.mjs';
 
 /** A port nothing listens on just now (START_TEST_PORT_BASE pins the three ports instead). */
 async function freePort(): Promise<number> {
@@ -70,8 +72,8 @@ interface Started {
 const running: Started[] = [];
 
 /**
- * Runs a start on three ports, in its own process group as a terminal runs a command; in `env`, an undefined
- * value leaves a variable out.
+ * Runs a start on three ports, in its own process group as a terminal runs a command. Its development
+ * server keeps the cache the start tests use unless `env` names another; an undefined value leaves a variable out.
  */
 function runStart(
   [api, banner, app]: number[],
@@ -80,6 +82,7 @@ function runStart(
 ): Started {
   const vars = {
     ...process.env,
+    CACHE_DIR: testFolders().startCacheDir,
     API_PORT: String(api),
     BANNER_PORT: String(banner),
     APP_PORT: String(app),
@@ -140,7 +143,7 @@ describe('npm start', () => {
 
     const outDir = `${scratch}/dist`;
     const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock'], {
-      env: { ...process.env, OUT_DIR: outDir },
+      env: { ...process.env, OUT_DIR: outDir, CACHE_DIR: testFolders().cacheDir },
       encoding: 'utf8',
     });
     expect(build.status, build.stderr).toBe(0);
@@ -201,5 +204,53 @@ describe('npm start', () => {
       expect(await s.exited).toBe(1);
       expect(s.err()).toContain(message);
     });
+  });
+
+  it('a test run beside it leaves the screens it loads later loading', { timeout: 180_000 }, async () => {
+    // The start a developer keeps open in a terminal (no NODE_ENV, unlike the starts under a test runner, so
+    // the two bundle their dependencies differently), with a cache of its own standing in for node_modules/.vite.
+    const dev = runStart(await ports(), undefined, { CACHE_DIR: `${scratch}/dev-cache`, NODE_ENV: undefined });
+    const app = await address(dev);
+    /** The status of each bundled dependency a module of the app imports, directly or through another one. */
+    const depStatuses = async (module: string): Promise<Record<string, number>> => {
+      const statuses: Record<string, number> = {};
+      const queue = [new URL(module, app).href];
+      for (let url = queue.shift(); url !== undefined; url = queue.shift()) {
+        if (url in statuses) continue;
+        const res = await fetch(url);
+        statuses[url] = res.status;
+        if (!res.ok) continue;
+        for (const [, spec] of (await res.text()).matchAll(/(?:from|import)\s*"([./][^"]*)"/g)) {
+          const dep = new URL(spec!, url);
+          if (dep.pathname.includes('/deps/')) queue.push(dep.href);
+        }
+      }
+      delete statuses[new URL(module, app).href];
+      return statuses;
+    };
+    const allFound = (statuses: Record<string, number>) => Object.values(statuses).every((s) => s === 200);
+    // The app's first page is up: its dependencies are bundled.
+    const first = await depStatuses('/src/main.tsx');
+    expect(Object.keys(first).length).toBeGreaterThan(3);
+    expect(allFound(first), JSON.stringify(first)).toBe(true);
+
+    // What `npm test` runs that brings up Vite: a start of its own, stopped as soon as it answers (a test
+    // with what it needs), and builds.
+    const testPorts = await ports();
+    const test = runStart(testPorts);
+    await until('the test start', 60_000, async () => ((await fetch(`http://127.0.0.1:${testPorts[2]}/`)).ok ? true : undefined));
+    await signal(test, 'SIGINT');
+    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock'], {
+      env: { ...process.env, OUT_DIR: `${scratch}/beside`, CACHE_DIR: testFolders().cacheDir },
+      encoding: 'utf8',
+    });
+    expect(built.status, built.stderr).toBe(0);
+
+    // Screens opened only now still get their code.
+    for (const screen of ['/src/ui/profile/ProfileView.tsx', '/src/platform/mapView.tsx']) {
+      const later = await depStatuses(screen);
+      expect(Object.keys(later).length, screen).toBeGreaterThan(0);
+      expect(allFound(later), `${screen}: ${JSON.stringify(later)}`).toBe(true);
+    }
   });
 });

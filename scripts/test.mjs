@@ -3,7 +3,12 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { ensureNodeModules, ensureChromium } from './ensure.mjs';
-import { e2ePorts } from './ports.mjs';
+import { testFolders } from './ports.mjs';
+
+const folders = testFolders();
+// Every Vite the run starts (builds, preview) keeps its cache apart from a running `npm start`'s, whatever
+// the shell names.
+process.env.CACHE_DIR = folders.cacheDir;
 
 let passed = 0;
 let failed = 0;
@@ -50,7 +55,7 @@ check(
 check('lint', step('lint', 'npx', ['eslint', '.']));
 check('format', step('format check', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']));
 
-const vitestJson = '.tmp/vitest.json';
+const vitestJson = folders.vitestReport;
 rmSync(vitestJson, { force: true });
 const projects = haveChromium ? [] : ['--project', 'unit'];
 const vitestOk = step('vitest', 'npx', [
@@ -68,11 +73,12 @@ countRunner('vitest', vitestOk, vitestJson, (j) => ({
 }));
 if (!haveChromium) check('chromium present', false);
 
-check('build', step('production build', 'npx', ['vite', 'build', '--logLevel', 'warn']));
+// Into a folder of its own: dist/ is what `npm run build` made for the phone shells.
+check('build', step('production build', 'npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], { OUT_DIR: folders.buildDir }));
 
 if (haveChromium) {
   const { buildForE2e, runPlaywright } = await import('./e2e.mjs');
-  const pwJson = `.tmp/playwright-${e2ePorts().base}.json`;
+  const pwJson = folders.playwrightReport;
   rmSync(pwJson, { force: true });
   console.log('\n== end-to-end build');
   if (!buildForE2e()) check('e2e build', false);
