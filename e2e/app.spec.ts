@@ -17,7 +17,7 @@ test('the built page carries its content security policy and the browser holds t
     'default-src': "'self'",
     'script-src': "'self' 'wasm-unsafe-eval'",
     'worker-src': "'self'",
-    'connect-src': `'self' http://127.0.0.1:${ports.api} http://127.0.0.1:${ports.banner} https://maps.example.com`,
+    'connect-src': `'self' http://127.0.0.1:${ports.api} http://127.0.0.1:${ports.banner}`,
     'img-src': `'self' data: https: http://127.0.0.1:${ports.banner}`,
     'object-src': "'none'",
     'frame-src': "'none'",

@@ -104,10 +104,13 @@ test.describe('with the position granted', () => {
     await expectUsable(page, 'outlet card');
     if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/nearby-card.png' });
 
-    // Directions, from the button and from the address.
+    // Directions, from the button and from the address, to the default map search (its window stays offline).
+    await page
+      .context()
+      .route('https://www.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }));
     await card(page).getByRole('button', { name: 'DIRECTION' }).click();
     await card(page).getByTestId('outlet-address').click();
-    const link = 'https://maps.example.com/maps/search/?api=1&query=-6.175392,106.827153';
+    const link = 'https://www.google.com/maps/search/?api=1&query=-6.175392,106.827153';
     await expect.poll(() => links(page)).toEqual([link, link]);
 
     // Closer in, so neighbouring markers no longer overlap. An outlet whose phone is the text "null" or

@@ -8,7 +8,7 @@ function directives(env: Record<string, string>): Record<string, string> {
 }
 
 describe('the content security policy of a build', () => {
-  it('names the servers of the settings: the two API bases, the map search host and the tile host', () => {
+  it('names the servers of the settings: the two API bases and the tile host, never the map search host', () => {
     const d = directives({
       VITE_TRACING_API_BASE: 'http://api.kurir.example:10101/',
       VITE_BANNER_API_BASE: 'https://konten.kurir.example/banner',
@@ -19,8 +19,7 @@ describe('the content security policy of a build', () => {
       'default-src': "'self'",
       'script-src': "'self' 'wasm-unsafe-eval'",
       'worker-src': "'self'",
-      'connect-src':
-        "'self' http://api.kurir.example:10101 https://konten.kurir.example https://peta.example.org https://*.tiles.example.org",
+      'connect-src': "'self' http://api.kurir.example:10101 https://konten.kurir.example https://*.tiles.example.org",
       'img-src': "'self' data: https: https://konten.kurir.example https://*.tiles.example.org",
       'style-src': "'self'",
       'style-src-attr': "'unsafe-inline'",
@@ -34,7 +33,7 @@ describe('the content security policy of a build', () => {
 
   it('without a tile URL names no tile host; the defaults are the local stand-ins', () => {
     const d = directives({});
-    expect(d['connect-src']).toBe("'self' http://127.0.0.1:10101 http://127.0.0.1:10102 https://maps.example.com");
+    expect(d['connect-src']).toBe("'self' http://127.0.0.1:10101 http://127.0.0.1:10102");
     expect(d['img-src']).toBe("'self' data: https: http://127.0.0.1:10102");
   });
 

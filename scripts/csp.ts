@@ -3,7 +3,7 @@
 import type { Plugin } from 'vite';
 import type { Settings } from '../src/settings';
 
-type PolicySettings = Pick<Settings, 'tracingApiBase' | 'bannerApiBase' | 'mapSearchHost' | 'mapTileUrl'>;
+type PolicySettings = Pick<Settings, 'tracingApiBase' | 'bannerApiBase' | 'mapTileUrl'>;
 
 /** The scheme and host (with port) of a URL, as a CSP source. */
 function origin(url: string, what: string): string {
@@ -32,7 +32,8 @@ export function tileSource(template: string): string {
 
 /**
  * Scripts only from the app (plus compiling the SQLite and scanner wasm), workers from the app, requests
- * only to the two API bases and the map hosts, pictures from the app, the banner pictures and the tiles.
+ * only to the two API bases and the tile host, pictures from the app, the banner pictures and the tiles.
+ * The map search is no source: directions open it outside the app, and the page never reads from it.
  * Banner pictures: the banner reply names any https URL, so https: is allowed for pictures (only for
  * pictures), with the banner service's own base for pictures it serves itself. Styles: the app's own
  * sheets, and style attributes (React and the map library set them). Nothing may be embedded.
@@ -42,13 +43,12 @@ export function tileSource(template: string): string {
 export function contentSecurityPolicy(s: PolicySettings): string {
   const tiles = s.mapTileUrl === '' ? [] : [tileSource(s.mapTileUrl)];
   const apis = [origin(s.tracingApiBase, 'VITE_TRACING_API_BASE'), origin(s.bannerApiBase, 'VITE_BANNER_API_BASE')];
-  const mapSearch = origin(s.mapSearchHost, 'VITE_MAP_SEARCH_HOST');
   const list = (...sources: string[]) => [...new Set(sources)].join(' ');
   const directives: [string, string][] = [
     ['default-src', "'self'"],
     ['script-src', "'self' 'wasm-unsafe-eval'"],
     ['worker-src', "'self'"],
-    ['connect-src', list("'self'", ...apis, mapSearch, ...tiles)],
+    ['connect-src', list("'self'", ...apis, ...tiles)],
     ['img-src', list("'self'", 'data:', 'https:', apis[1]!, ...tiles)],
     ['style-src', "'self'"],
     ['style-src-attr', "'unsafe-inline'"],

@@ -41,8 +41,8 @@ export function readSettings(env: SettingsEnv): Settings {
     mapTileUrl: read('VITE_MAP_TILE_URL', ''),
     /** Credit line the tile provider asks for, shown on the map with its tiles (HTML, from the build). */
     mapTileAttribution: read('VITE_MAP_TILE_ATTRIBUTION', ''),
-    /** Host of the map search used for directions to an outlet. */
-    mapSearchHost: read('VITE_MAP_SEARCH_HOST', 'https://maps.example.com'),
+    /** Host of the map search used for directions to an outlet: its /maps/search/?api=1&query=LAT,LON opens a map there. */
+    mapSearchHost: read('VITE_MAP_SEARCH_HOST', 'https://www.google.com'),
     careEmail: read('VITE_CARE_EMAIL', 'care@myqel.example'),
     carePhone: read('VITE_CARE_PHONE', '+62215550100'),
     /** Name of the host channel plugin. */

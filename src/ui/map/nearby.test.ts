@@ -65,6 +65,8 @@ describe('request form and directions', () => {
   });
 
   it('link to the map search with the coordinates as received, encoded so they cannot change the link', () => {
+    // Without a setting: a map search that opens a map at the outlet.
+    expect(directionsLink(outlet('-6.175392', '106.827153'))).toBe('https://www.google.com/maps/search/?api=1&query=-6.175392,106.827153');
     const host = 'https://maps.example.com';
     expect(directionsLink(outlet('-6.175392', '106.827153'), host)).toBe(
       'https://maps.example.com/maps/search/?api=1&query=-6.175392,106.827153',
