@@ -84,6 +84,9 @@ export function median(xs) {
 
 export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
+/** Vite's cache for the bench's builds: neither a running `npm start`'s nor a test run's. */
+export const BENCH_CACHE_DIR = resolve('node_modules/.vite-bench');
+
 /** The app as the end-to-end tests build it (scripts/e2e.mjs), into a folder of its own; `env` adds settings. */
 export function buildApp(outDir, ports, env = {}) {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], {
@@ -91,6 +94,7 @@ export function buildApp(outDir, ports, env = {}) {
     env: {
       ...process.env,
       OUT_DIR: outDir,
+      CACHE_DIR: BENCH_CACHE_DIR,
       VITE_TRACING_API_BASE: `http://127.0.0.1:${ports.api}`,
       VITE_BANNER_API_BASE: `http://127.0.0.1:${ports.banner}`,
       VITE_REQUEST_TIMEOUT_MS: '5000',
@@ -106,6 +110,7 @@ export async function buildReference(outDir) {
     configFile: false,
     logLevel: 'warn',
     root: resolve('scripts/bench-fixture'),
+    cacheDir: BENCH_CACHE_DIR,
     base: './',
     plugins: [react()],
     build: { outDir, emptyOutDir: true, target: 'es2022' },

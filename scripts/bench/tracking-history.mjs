@@ -13,7 +13,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { tsImport } from 'tsx/esm/api';
-import { buildApp, closeServer, figure, launchPhone, listed, median, serve, sleep } from '../bench-lib.mjs';
+import { BENCH_CACHE_DIR, buildApp, closeServer, figure, launchPhone, listed, median, serve, sleep } from '../bench-lib.mjs';
 
 const ROWS = 200;
 const RUNS = 11;
@@ -107,6 +107,7 @@ async function buildHarness(srcDir, outDir) {
     configFile: false,
     logLevel: 'warn',
     root: srcDir,
+    cacheDir: BENCH_CACHE_DIR,
     base: './',
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
