@@ -176,13 +176,13 @@ describe('npm start', () => {
 
     // The process on the port answers HTTP, so only a start that knows its own servers can tell.
     it.each([
-      [0, 'API_PORT'],
-      [1, 'BANNER_PORT'],
-      [2, 'APP_PORT'],
+      ['API_PORT', 0],
+      ['BANNER_PORT', 1],
+      ['APP_PORT', 2],
     ])(
-      'taken at %i: names the port and %s, prints no address, exits 1, leaves nothing running',
+      '%s: names the port and the variable, prints no address, exits 1, leaves nothing running',
       { timeout: 60_000 },
-      async (at, variable) => {
+      async (variable, at) => {
         const three = await ports();
         other = createHttpServer((_req, res) => res.end('someone else'));
         await new Promise<void>((r) => other!.listen(three[at], '127.0.0.1', r));
@@ -195,15 +195,16 @@ describe('npm start', () => {
         expect(await Promise.all(others.map(listening))).toEqual([false, false]);
       },
     );
+  });
 
-    it.each([
-      [{ APP_PORT: 'abc' }, 'APP_PORT is not a port number: abc'],
-      [{ API_PORT: '70000' }, 'API_PORT is not a port number: 70000'],
-    ])('%j is refused: %s', { timeout: 60_000 }, async (env, message) => {
-      const s = runStart(await ports(), undefined, env);
-      expect(await s.exited).toBe(1);
-      expect(s.err()).toContain(message);
-    });
+  it.each([
+    [{ APP_PORT: 'abc' }, 'APP_PORT is not a port number: abc'],
+    [{ API_PORT: '70000' }, 'API_PORT is not a port number: 70000'],
+    [{ API_PORT: '21998', APP_PORT: '21998' }, 'API_PORT and APP_PORT are both 21998: give each its own port.'],
+  ])('%j is refused: %s', { timeout: 60_000 }, async (env, message) => {
+    const s = runStart(await ports(), undefined, env);
+    expect(await s.exited).toBe(1);
+    expect(s.err()).toContain(message);
   });
 
   it('a test run beside it leaves the screens it loads later loading', { timeout: 180_000 }, async () => {
