@@ -652,4 +652,26 @@ test.describe('new booking, second step and the ticket', () => {
     await expect(top(page).getByTestId('receiver-name')).toHaveValue('');
     await expect(top(page).getByTestId('sender-name')).toHaveText(HOME.name);
   });
+
+  test('a receiver city or province of more than 20 characters is kept whole and goes to the ticket whole', async ({ page, api }) => {
+    await firstStep(page);
+    await chooseNewSender(page, HOME);
+    await typeInto(page, 'receiver-name', 'Dewi Lestari');
+    await typeInto(page, 'receiver-phone', '081377712345');
+    await typeInto(page, 'receiver-address', 'Jl. Wolter Monginsidi 8');
+    await pickRegion(page, 'provinsi', 'Ibukota', 'Daerah Khusus Ibukota Jakarta');
+    // Five cities of the province share their first 20 characters.
+    await pickRegion(page, 'kota', 'Selatan', 'Kota Administrasi Jakarta Selatan');
+    await typeInto(page, 'receiver-postal-code', '12110');
+    await pickRegion(page, 'kecamatan', 'Kebayoran B', 'Kebayoran Baru');
+    await expectUsable(page, 'second step with long region names');
+    await foot(page).click();
+    await expect(top(page).getByTestId('summary-number')).toHaveText(/^VN27\d{6}$/);
+    const [sent] = await api.requests(TICKET);
+    const fields = new Map(sent!.fields);
+    expect([fields.get('RECEIVER_CITY'), fields.get('RECEIVER_REGION')]).toEqual([
+      'Kota Administrasi Jakarta Selatan',
+      'Daerah Khusus Ibukota Jakarta',
+    ]);
+  });
 });

@@ -36,6 +36,11 @@ describe('LimitFormater (5)', () => {
       ['a sixth character is refused, text and caret kept', 'abc|de', 'abcx|de', 'abc|de'],
       ['deleting the first character (caret to 0) passes', 'a|bcde', '|bcde', '|bcde'],
       ['an edit leaving the caret at 0 passes even when too long', '|abcde', '|xyabcde', '|xyabcde'],
+      // A stored text over the limit (a region name picked whole) stays editable.
+      ['a deletion inside a text over the limit passes', 'abcdef|gh', 'abcde|gh', 'abcde|gh'],
+      ['a deletion at the end of a text over the limit passes', 'abcdefgh|', 'abcdefg|', 'abcdefg|'],
+      ['a character replacing one of a text over the limit passes', 'abcd|efgh', 'abcx|efgh', 'abcx|efgh'],
+      ['a character added to a text over the limit is refused', 'abcdef|gh', 'abcdefx|gh', 'abcdef|gh'],
     ],
   );
 });

@@ -76,7 +76,7 @@ async function pick(id: string, typed: string, name: string): Promise<void> {
 }
 
 describe('RegionPickers', () => {
-  it("in the block's copy: empty texts, names cut to 20, the error line, the block told of every pick", async () => {
+  it("in the block's copy: empty texts, names kept whole and editable, the error line, the block told of every pick", async () => {
     const record = filled();
     const told: PodoAddressBook[] = [];
     const saved: string[] = [];
@@ -87,7 +87,6 @@ describe('RegionPickers', () => {
         record={record}
         options={(h) => ({
           textsFromRecord: false,
-          cutLongTexts: true,
           focusNodes: focus,
           provinceError: () => (error ? 'Provinsi tidak boleh kosong.' : null),
           afterSet: () => told.push(record),
@@ -107,10 +106,17 @@ describe('RegionPickers', () => {
     expect(document.getElementById(input('provinsi').getAttribute('aria-describedby') ?? '')).toBe(errorLine);
 
     await pick('provinsi', 'raya', LONG_PROVINCE);
-    expect(input('provinsi').value).toBe(LONG_PROVINCE.slice(0, 20));
-    expect(record.provinsi).toBe(LONG_PROVINCE.slice(0, 20));
+    expect(input('provinsi').value).toBe(LONG_PROVINCE);
+    expect(record.provinsi).toBe(LONG_PROVINCE);
     expect(told).toHaveLength(1);
     expect(focus.province.hasFocus).toBe(false);
+    // The 20-character limit holds back typing only: the long name can still be shortened, never lengthened.
+    await userEvent.click(input('provinsi'));
+    input('provinsi').setSelectionRange(LONG_PROVINCE.length, LONG_PROVINCE.length);
+    await userEvent.keyboard('{Backspace}x');
+    expect(input('provinsi').value).toBe(LONG_PROVINCE.slice(0, -1));
+    expect(record.provinsi).toBe(LONG_PROVINCE.slice(0, -1));
+    await userEvent.keyboard('{Escape}');
     await userEvent.click(input('kota'));
     expect(focus.city.hasFocus).toBe(true);
     await userEvent.keyboard('o');

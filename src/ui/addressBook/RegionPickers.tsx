@@ -11,7 +11,6 @@
 //     new RegionPickers(this, {
 //       record: () => this.alamatPenerima,
 //       textsFromRecord: false,                       // the picker texts start empty
-//       cutLongTexts: true,                           // a picked name over 20 characters keeps its first 20
 //       focusNodes: { province, city, kecamatan },    // the block's own focus nodes
 //       provinceError: () => (this.props.errorProvinsi ? 'Provinsi tidak boleh kosong.' : null),
 //       afterSet: () => this.props.setAlamatPenerima(this.alamatPenerima),
@@ -32,7 +31,7 @@ import type { PodoAddressBook } from '../../podo/PodoAddressBook';
 import { PodoProvinceData, REGION_LIST_PATH, readRegionList, type PodoKecamatan, type PodoProvinceCity } from '../../podo/PodoProvinceData';
 import { AutocompleteField, AutocompleteKey } from '../../toolkit/Autocomplete';
 import { TextFormField } from '../../toolkit/Form';
-import { FocusNode, TextEditingController, collapsed } from '../../toolkit/textEditing';
+import { FocusNode, TextEditingController } from '../../toolkit/textEditing';
 import styles from './RegionPickers.module.css';
 
 export const REGION_TEXT_LIMIT = 20;
@@ -51,8 +50,6 @@ export interface RegionPickersOptions {
   record: () => PodoAddressBook;
   /** The picker texts start from the record's province, city and district (default), or empty. */
   textsFromRecord?: boolean;
-  /** A text over 20 characters (only a pick can make one) is cut to its first 20, caret at the end. */
-  cutLongTexts?: boolean;
   /** The screen's own focus nodes; without them each picker keeps its own. */
   focusNodes?: { province: FocusNode; city: FocusNode; kecamatan: FocusNode };
   /** A message under the province picker, or null for none. */
@@ -120,16 +117,10 @@ export class RegionPickers {
     this.listen(this.kecamatanController, (text) => (options.record().kecamatan = text));
   }
 
-  // Every change of a picker's text reaches the record at once.
+  // Every change of a picker's text reaches the record at once. A picked name stays whole, however long: the
+  // limit only holds back typing (many city and district names have more than 20 characters).
   private listen(controller: TextEditingController, write: (text: string) => void): void {
-    const listener = () => {
-      if (this.options.cutLongTexts && controller.text.length > REGION_TEXT_LIMIT) {
-        const cut = controller.text.slice(0, REGION_TEXT_LIMIT);
-        controller.value = { text: cut, selection: collapsed(cut.length) };
-        return; // the change just made calls this listener again with the cut text
-      }
-      write(controller.text);
-    };
+    const listener = () => write(controller.text);
     controller.addListener(listener);
     this.listeners.push([controller, listener]);
   }

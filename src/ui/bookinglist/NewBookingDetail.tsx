@@ -46,7 +46,6 @@ class NewBookingDetailState extends ScreenState<NewBookingDetailProps> {
     this.regions = new RegionPickers(this, {
       record: () => this.alamatPenerima,
       textsFromRecord: false,
-      cutLongTexts: true,
       focusNodes: { province: this.provinceFocus, city: this.cityFocus, kecamatan: this.kecamatanFocus },
       provinceError: () => (this.props.errorProvinsi ? 'Provinsi tidak boleh kosong.' : null),
       afterSet: () => this.props.setAlamatPenerima(this.alamatPenerima),
