@@ -153,6 +153,41 @@ test.describe('with the position granted', () => {
     }
   });
 
+  test('markers close together each take the taps on their own picture; two quick taps are two taps, not a zoom', async ({ page, api }) => {
+    for (const width of [412, 360]) {
+      await page.setViewportSize({ width, height: 915 });
+      await openNearby(page);
+      await expect(markers(page)).toHaveCount(9);
+      await expectCameraAt(page, GAMBIR);
+      // At zoom 12 Petojo stands up and left of Gambir, close enough for Gambir's box to cover Petojo's middle.
+      for (const name of ['QEL Petojo', 'QEL Gambir', 'QEL Petojo']) {
+        const box = (await marker(page, name).boundingBox())!;
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        await expect(card(page).getByTestId('outlet-name')).toHaveText(name);
+      }
+      await expectUsable(page, `outlet card of a marker among close ones, ${width} px wide`);
+
+      // A zoom starts its animation in the next frame; two frames later none has started.
+      await page.evaluate(() => {
+        const w = window as unknown as { __zoomAnimations: number };
+        w.__zoomAnimations = 0;
+        new MutationObserver((changes) => {
+          for (const c of changes) if ((c.target as Element).classList.contains('leaflet-zoom-anim')) w.__zoomAnimations++;
+        }).observe(document.querySelector('[data-testid="map-view"]')!, { subtree: true, attributeFilter: ['class'] });
+      });
+      const loads = (await nearbyForms(api)).length;
+      const gambir = (await marker(page, 'QEL Gambir').boundingBox())!;
+      await page.mouse.dblclick(gambir.x + gambir.width / 2, gambir.y + gambir.height / 2);
+      await page.touchscreen.tap(gambir.x + gambir.width / 2, gambir.y + gambir.height / 2);
+      await page.touchscreen.tap(gambir.x + gambir.width / 2, gambir.y + gambir.height / 2);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      expect(await page.evaluate(() => (window as unknown as { __zoomAnimations: number }).__zoomAnimations)).toBe(0);
+      expect((await camera(page)).zoom).toBe(12);
+      expect(await nearbyForms(api)).toHaveLength(loads);
+      await expect(card(page).getByTestId('outlet-name')).toHaveText('QEL Gambir');
+    }
+  });
+
   test('a drag loads around the new camera target; moves during a request are dropped; the card stays', async ({ page, api }) => {
     await openNearby(page);
     await expect(markers(page)).toHaveCount(9);

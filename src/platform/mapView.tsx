@@ -28,8 +28,14 @@ export interface MapMarker {
   position: LatLng;
   /** Picture of the marker, an asset path such as "images/pin.png". */
   icon: string;
-  /** Size of the picture on screen, in CSS pixels; it is also the marker's hit area. */
+  /** Size of the picture on screen, in CSS pixels; without `hitShape` it is also the marker's hit area. */
   iconSize: readonly [number, number];
+  /**
+   * The outline of what the picture draws, as an SVG path in the coordinates of `viewBox` (stretched over the
+   * picture's box): only taps inside it are the marker's, so a neighbour seen through the picture's clear
+   * corners takes its own taps.
+   */
+  hitShape?: { viewBox: string; path: string };
   /** The point of the picture that stands on the position, as fractions of its size ((0.5, 1.0): middle of the lower edge). */
   anchor: readonly [number, number];
   /** Accessible name of the marker, which is a button. */
@@ -81,13 +87,37 @@ interface Shown {
   spec: MapMarker;
 }
 
-function iconOf(spec: MapMarker): L.Icon {
+const SVG = 'http://www.w3.org/2000/svg';
+
+// The marker's element is a box holding the picture and, when the marker has one, the shape that takes its taps.
+function iconContent(spec: MapMarker): HTMLElement {
+  const content = document.createElement('span');
+  content.className = styles.markerContent ?? '';
+  const picture = document.createElement('img');
+  picture.src = spec.icon;
+  picture.alt = '';
+  picture.draggable = false;
+  content.append(picture);
+  if (spec.hitShape) {
+    const svg = document.createElementNS(SVG, 'svg');
+    svg.setAttribute('viewBox', spec.hitShape.viewBox);
+    svg.setAttribute('preserveAspectRatio', 'none');
+    svg.setAttribute('aria-hidden', 'true');
+    const path = document.createElementNS(SVG, 'path');
+    path.setAttribute('d', spec.hitShape.path);
+    svg.append(path);
+    content.append(svg);
+  }
+  return content;
+}
+
+function iconOf(spec: MapMarker): L.DivIcon {
   const [w, h] = spec.iconSize;
-  return L.icon({
-    iconUrl: spec.icon,
+  return L.divIcon({
+    html: iconContent(spec),
     iconSize: [w, h],
     iconAnchor: [w * spec.anchor[0], h * spec.anchor[1]],
-    className: styles.marker ?? '',
+    className: `${styles.marker ?? ''} ${spec.hitShape ? (styles.shaped ?? '') : ''}`,
   });
 }
 
@@ -97,15 +127,14 @@ function sameIcon(a: MapMarker, b: MapMarker): boolean {
     a.iconSize[0] === b.iconSize[0] &&
     a.iconSize[1] === b.iconSize[1] &&
     a.anchor[0] === b.anchor[0] &&
-    a.anchor[1] === b.anchor[1]
+    a.anchor[1] === b.anchor[1] &&
+    a.hitShape?.viewBox === b.hitShape?.viewBox &&
+    a.hitShape?.path === b.hitShape?.path
   );
 }
 
 function nameMarker(marker: L.Marker, label: string): void {
-  const el = marker.getElement();
-  if (!el) return;
-  el.setAttribute('aria-label', label);
-  if (el instanceof HTMLImageElement) el.alt = label;
+  marker.getElement()?.setAttribute('aria-label', label);
 }
 
 export function MapView(props: MapViewProps): ReactNode {
@@ -230,7 +259,6 @@ export function MapView(props: MapViewProps): ReactNode {
         marker: L.marker([spec.position.latitude, spec.position.longitude], {
           icon: iconOf(spec),
           keyboard: true,
-          alt: spec.label,
           opacity: 1,
           draggable: false,
           riseOnHover: false,
@@ -240,6 +268,9 @@ export function MapView(props: MapViewProps): ReactNode {
         }),
       };
       entry.marker.on('click', () => entry.spec.onTap());
+      // Two quick taps are two taps of the marker: heard here, a double tap no longer reaches the map, which
+      // would zoom in (and so load again around the new camera).
+      entry.marker.on('dblclick', (e: L.LeafletMouseEvent) => L.DomEvent.preventDefault(e.originalEvent));
       entry.marker.on('keydown', (e: L.LeafletKeyboardEvent) => {
         const key = e.originalEvent.key;
         if (key !== 'Enter' && key !== ' ') return;

@@ -22,6 +22,9 @@ const INITIAL_CAMERA: CameraPosition = { target: { latitude: -6.157367, longitud
 const MARKER_ICON = 'images/ic_location_nearby.png';
 const MARKER_SIZE = [48, 48] as const;
 const MARKER_ANCHOR = [0.5, 1.0] as const;
+// The pin's outline as its picture draws it (scripts/images/ic_location_nearby.svg): a tap on the picture's
+// clear corners belongs to whatever is under them, a neighbouring marker say.
+const MARKER_SHAPE = { viewBox: '0 0 96 96', path: 'M48 94C30 68 18 52 18 34a30 30 0 0 1 60 0c0 18-12 34-30 60z' };
 const ANDROID_LOCATION_DELAY_MS = 3000;
 const GPS_MESSAGE = 'Please check your gps.';
 const CONNECTION_MESSAGE = 'Please check your connection.';
@@ -214,6 +217,7 @@ class _MapsViewState extends ScreenState {
       icon: MARKER_ICON,
       iconSize: MARKER_SIZE,
       anchor: MARKER_ANCHOR,
+      hitShape: MARKER_SHAPE,
       label: present(outlet.nama) ? outlet.nama : 'Outlet',
       onTap: () => this.onTapMarker(outlet),
     });
