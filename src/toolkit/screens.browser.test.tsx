@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { createRoot, type Root } from 'react-dom/client';
 import { Suspense, act, startTransition } from 'react';
 import { AppNavigator, DialogTitle, NavigatorController, WillPopScope, showDialog } from './Navigator';
@@ -191,6 +192,32 @@ describe('screens in the navigator', () => {
     const hit = document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2) as HTMLElement;
     hit.click();
     expect(clicks).toBe(0);
+  });
+
+  it("draws a dialog in front of its page's loading overlay", async () => {
+    const nav = new NavigatorController({
+      name: '/',
+      build: () => <PageFrame title="map" body={<LoadingOverlay show>{<div style={{ height: 600 }} />}</LoadingOverlay>} />,
+    });
+    await mount(nav);
+    const ctx = { navigator: nav, frame: null, routeName: '/' } as BuildContext;
+    await act(async () => {
+      void showInfoDialog(ctx, 'Please check your gps.');
+    });
+    const box = host!.querySelector<HTMLElement>('[role="alertdialog"] [data-testid="alert-dialog"]')!;
+    // What the eye sees: the box's left padding, top to bottom, is the box's own white, not dimmed or covered.
+    const shot = await page.screenshot({ element: box, save: false });
+    const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${shot}`)).blob());
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const g = canvas.getContext('2d')!;
+    g.drawImage(image, 0, 0);
+    const x = Math.round(image.width * 0.02);
+    const column = g.getImageData(x, 0, 1, image.height).data;
+    const notWhite: number[] = [];
+    for (let y = Math.round(image.height * 0.1); y < image.height * 0.9; y++) {
+      if (column[y * 4] !== 255 || column[y * 4 + 1] !== 255 || column[y * 4 + 2] !== 255) notWhite.push(y);
+    }
+    expect(notWhite).toEqual([]);
   });
 });
 
