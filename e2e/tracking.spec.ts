@@ -417,17 +417,25 @@ test.describe('failed requests leave a usable screen', () => {
     });
   }
 
-  test('a pasted piece that no URL can hold (a lone surrogate) fails its own page only', async ({ page }) => {
+  test('a piece that no path segment can hold (a lone surrogate, "." or "..") fails its own page only, sending nothing', async ({
+    page,
+    api,
+  }) => {
     await openTracking(page);
-    await field(page).focus();
-    await page.evaluate((awb) => document.execCommand('insertText', false, `${awb},12\uD800`), LONG);
-    await field(page).press('Enter');
-    await expect(screen(page).getByTestId('page-dot')).toHaveCount(2);
-    await expect(screen(page).getByTestId('tracking-header')).toContainText(`| ${LONG}`);
-    await swipeLeft(page);
-    await expect(screen(page).locator('[data-page-index="1"]').getByTestId('result-page')).toHaveAttribute('data-status', 'empty');
-    await back(page);
-    await expect(historyRows(page)).toHaveCount(1);
+    for (const piece of ['12\uD800', '.', '..']) {
+      await api.reset();
+      await field(page).focus();
+      await page.evaluate((text) => document.execCommand('insertText', false, text), `${LONG},${piece}`);
+      await field(page).press('Enter');
+      await expect(screen(page).getByTestId('page-dot')).toHaveCount(2);
+      await expect(screen(page).getByTestId('tracking-header')).toContainText(`| ${LONG}`);
+      await swipeLeft(page);
+      await expect(screen(page).locator('[data-page-index="1"]').getByTestId('result-page')).toHaveAttribute('data-status', 'empty');
+      // Not even to the path that "." or ".." would have made of it.
+      expect((await api.requests()).map((r) => r.url)).toEqual([PATH + LONG]);
+      await back(page);
+      await expect(historyRows(page)).toHaveCount(1);
+    }
   });
 
   test('the loading overlay shows while the reply is on its way', async ({ page, api }) => {

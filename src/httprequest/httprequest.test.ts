@@ -199,6 +199,17 @@ describe('UrlComposer', () => {
     expect(c.composeOriginLookup('jak')).toBe(`${c.baseUrl}/tracing/api/orig/key/jak`);
     expect(c.composeCreateVUN()).toBe(`${c.baseUrl}/zoruz/gentiket`);
   });
+
+  it('refuses a segment that a URL would resolve away: "." and "..", in every path built from input', () => {
+    const c = new UrlComposer();
+    const composers = [c.composeTrackAwb, c.composeOriginLookup, c.composeDestinationLookup].map((f) => f.bind(c));
+    for (const compose of composers) {
+      for (const dots of ['.', '..']) expect(() => compose(dots), dots).toThrow(URIError);
+      // Only a segment that is nothing but dots resolves away.
+      expect(new URL(compose('...')).pathname).toMatch(/\/\.\.\.$/);
+      expect(new URL(compose('.5')).pathname).toMatch(/\/\.5$/);
+    }
+  });
 });
 
 describe('the console lines of a request', () => {

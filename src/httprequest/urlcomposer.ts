@@ -1,7 +1,12 @@
 import { settings } from '../settings';
 
-/** Percent-encodes one path segment taken from user input, so "/" or "?" cannot change the path. */
+/**
+ * Percent-encodes one path segment taken from user input, so "/" or "?" cannot change the path. A text that
+ * cannot stand as one segment throws a URIError: a lone surrogate (no encoding exists), or "." and ".." (a URL
+ * resolves them, percent-encoded or not, to the directory or its parent, which is another path).
+ */
 export function encodePathSegment(text: string): string {
+  if (text === '.' || text === '..') throw new URIError(`"${text}" cannot be one path segment`);
   return encodeURIComponent(text);
 }
 

@@ -47,6 +47,11 @@ describe('submitTrackingRequest', () => {
     expect(stand.api.requests().map((r) => r.url)).toEqual([path]);
   });
 
+  it.each(['.', '..', '12\uD800'])('fails %j, which no path segment can hold, before sending anything', async (awb) => {
+    await expect(submitTrackingRequest(context, awb)).rejects.toThrow(URIError);
+    expect(stand.api.requests()).toEqual([]);
+  });
+
   it("gives the stand-in's error text for an unknown number", async () => {
     const t = decodeTrackingReply((await submitTrackingRequest(context, '999'))!);
     expect([t.status, t.error]).toEqual([false, 'Nomor resi 999 tidak ditemukan.']);
