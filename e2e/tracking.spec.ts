@@ -184,6 +184,21 @@ test('two numbers: two pages with dots that follow a swipe; both are saved once 
   await expect.poll(() => rowTexts(page).then((r) => r.map((x) => x[0]))).toEqual([THREE, ONE]);
 });
 
+test('the page dots stand clear of the result header, 412 and 360 px wide', async ({ page }) => {
+  for (const width of [412, 360]) {
+    await page.setViewportSize({ width, height: 915 });
+    await openTracking(page);
+    await track(page, `${THREE},${ONE}`);
+    const header = screen(page).getByTestId('tracking-header');
+    await expect(header).toContainText(`| ${THREE}`);
+    const dots = await screen(page)
+      .getByTestId('page-dot')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().bottom));
+    const top = (await header.boundingBox())!.y;
+    expect(top - Math.max(...dots), `room between the dots and the header at ${width} px`).toBeGreaterThanOrEqual(12);
+  }
+});
+
 test('a trailing comma and a leading space each give their own request', async ({ page, api }) => {
   await openTracking(page);
   await track(page, ` ${ONE},`);

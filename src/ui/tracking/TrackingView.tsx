@@ -270,13 +270,15 @@ class _TrackingViewState extends ScreenState<TrackingViewProps> {
       const theme = new MyTheme();
       return (
         <div className={styles.pages}>
-          <PageView controller={this.pageController}>
-            {this.pages.map((p) => (
-              <ResultPageView key={p.key} page={p} screen={this} />
-            ))}
-          </PageView>
           <div className={styles.dots}>
             <PageDots controller={this.pageController} count={this.pages.length} color="#9E9E9E" activeColor={theme.colorStrongBlue} />
+          </div>
+          <div className={styles.pageArea}>
+            <PageView controller={this.pageController}>
+              {this.pages.map((p) => (
+                <ResultPageView key={p.key} page={p} screen={this} />
+              ))}
+            </PageView>
           </div>
         </div>
       );
