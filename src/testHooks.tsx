@@ -13,6 +13,8 @@ export interface TestHooks {
   openProfileInEditMode(values: ProfileViewProps): void;
   /** The address list as the new booking opens it (a page without a route name); resolves with its result. */
   openAddressBook(): Promise<unknown>;
+  /** From now on each database reply comes `ms` after the one before it, in order (0 puts the speed back). */
+  slowDatabase(ms: number): Promise<void>;
 }
 
 export function installTestHooks(controller: NavigatorController): void {
@@ -21,6 +23,10 @@ export function installTestHooks(controller: NavigatorController): void {
     openAddressBook: async () => {
       const { AddressBook } = await import('./ui/addressBook/AddressBook');
       return controller.push({ build: () => <AddressBook /> });
+    },
+    slowDatabase: async (ms) => {
+      const { slowReplies } = await import('./platform/sqlite/workerEngine');
+      slowReplies(ms);
     },
   };
   (window as unknown as { __myqelTest?: TestHooks }).__myqelTest = hooks;

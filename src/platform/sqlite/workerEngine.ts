@@ -5,6 +5,15 @@ import type { EngineConnection, RunResult, SqliteEngine, SqlValue } from './type
 
 type Body = { op: 'open'; path: string } | { op: 'run'; conn: number; sql: string; args: SqlValue[] } | { op: 'close'; conn: number };
 
+// Test builds only (VITE_TEST_HOOKS): each reply is handed on this long after the one before it, as a slow
+// device's database would answer, in the order the worker sent them.
+let replyDelayMs = 0;
+
+/** Slows every database reply of the worker to `ms` (0: as fast as it comes). Does nothing outside test builds. */
+export function slowReplies(ms: number): void {
+  if (import.meta.env.VITE_TEST_HOOKS === '1') replyDelayMs = ms;
+}
+
 export interface WorkerEngine extends SqliteEngine {
   /** Stops the worker at once; pending requests fail. */
   terminate(): void;
@@ -14,6 +23,7 @@ export function createWorkerEngine(): WorkerEngine {
   let worker: Worker | null = null;
   let nextId = 1;
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  let slowed: Promise<void> = Promise.resolve();
 
   function failAll(err: Error): void {
     for (const p of pending.values()) p.reject(err);
@@ -28,8 +38,12 @@ export function createWorkerEngine(): WorkerEngine {
       const p = pending.get(reply.id);
       if (!p) return;
       pending.delete(reply.id);
-      if (reply.ok) p.resolve(reply.value);
-      else p.reject(new Error(reply.message));
+      const settle = () => (reply.ok ? p.resolve(reply.value) : p.reject(new Error(reply.message)));
+      if (import.meta.env.VITE_TEST_HOOKS === '1' && replyDelayMs > 0) {
+        slowed = slowed.then(() => new Promise<void>((r) => setTimeout(r, replyDelayMs))).then(settle);
+      } else {
+        settle();
+      }
     };
     w.onerror = (e) => {
       e.preventDefault();
