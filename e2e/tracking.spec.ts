@@ -37,12 +37,26 @@ const pagesOf = (page: Page) => screen(page).getByTestId('result-page');
 const historyRows = (page: Page) => screen(page).getByTestId('history-row');
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
+/** The history has been read once (the screen's body is no longer busy). */
+async function historyRead(page: Page): Promise<void> {
+  await expect(screen(page).getByTestId('tracking-body')).toHaveAttribute('aria-busy', 'false');
+}
+
 async function openTracking(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByText('Masukkan Nomor AWB', { exact: true }).click();
   await expect(field(page)).toBeVisible();
-  // The history has been read once the field has the focus.
   await expect(field(page)).toBeFocused();
+  await historyRead(page);
+}
+
+/** From now on each database reply comes `ms` after the one before it (test builds only). */
+async function slowDatabase(page: Page, ms: number): Promise<void> {
+  await page.waitForFunction(() => '__myqelTest' in window);
+  await page.evaluate(
+    (d) => (window as unknown as { __myqelTest: { slowDatabase(ms: number): Promise<void> } }).__myqelTest.slowDatabase(d),
+    ms,
+  );
 }
 
 /** The app bar's back arrow: the screen's back action, through its will-pop guard. */
@@ -363,7 +377,38 @@ test('delete all: "TIDAK" keeps the rows, "YA" empties the table and the list', 
   await expect(historyRows(page)).toHaveCount(0);
   await page.reload();
   await page.getByText('Masukkan Nomor AWB', { exact: true }).click();
-  await expect(field(page)).toBeFocused();
+  await historyRead(page);
+  await expect(historyRows(page)).toHaveCount(0);
+});
+
+test("delete all while a save's re-read is on its way, on a slow database: no deleted row is shown again", async ({
+  page,
+  consoleLines,
+}) => {
+  await openTracking(page);
+  await trackOne(page, LONG);
+  await back(page);
+  await expect(historyRows(page)).toHaveCount(1);
+
+  await slowDatabase(page, 600);
+  const looked = () => consoleLines.filter((l) => l === 'get history tracking').length;
+  const before = looked();
+  await trackOne(page, THREE);
+  // The save has found no row of its number: its insert and the history's re-read are on their way.
+  await expect.poll(looked).toBe(before + 1);
+  await back(page);
+  await expect(historyRows(page)).toHaveCount(1);
+  await screen(page).getByText('HAPUS SEMUA').click();
+  await dialog(page).getByRole('button', { name: 'YA' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(historyRows(page)).toHaveCount(0);
+  await expect(screen(page).getByText('HAPUS SEMUA')).toHaveCount(0);
+  await expectUsable(page, 'history emptied on a slow database');
+
+  await slowDatabase(page, 0);
+  await page.reload();
+  await page.getByText('Masukkan Nomor AWB', { exact: true }).click();
+  await historyRead(page);
   await expect(historyRows(page)).toHaveCount(0);
 });
 

@@ -138,6 +138,10 @@ class _TrackingViewState extends ScreenState<TrackingViewProps> {
   // A new history list is made from the history as it is then: on each entry into history mode, and
   // whenever a new read of the table arrives, so a save that finishes after going back still shows.
   private historyGeneration = 0;
+  // History reads and deletions, numbered in the order they are issued (the store runs them in that order): a
+  // read issued before a deletion that has completed shows nothing of what it found.
+  private historyIssued = 0;
+  private deletedUpTo = 0;
   private frameContext: BuildContext | null = null;
 
   override initState(): void {
@@ -211,6 +215,7 @@ class _TrackingViewState extends ScreenState<TrackingViewProps> {
   }
 
   async loadAwbHistory(): Promise<void> {
+    const issued = ++this.historyIssued;
     let list: PodoHistoryAwb[] | null = null;
     try {
       const provider = new PodoHistoryAwbProvider();
@@ -222,7 +227,7 @@ class _TrackingViewState extends ScreenState<TrackingViewProps> {
     }
     if (!this.mounted) return;
     // A read that finds what is on screen already changes nothing: no second drawing of the same rows.
-    if (list && !sameRows(list, this.history)) {
+    if (list && issued > this.deletedUpTo && !sameRows(list, this.history)) {
       const rows = list;
       this.setState(() => {
         this.history = rows;
@@ -231,7 +236,7 @@ class _TrackingViewState extends ScreenState<TrackingViewProps> {
     }
     // Even when the first read failed, the screen still opens ready to type (and searches its barcode).
     if (this.firstLoad) {
-      this.firstLoad = false;
+      this.setState(() => (this.firstLoad = false));
       this.fieldFocus.requestFocus();
       const barcode = this.props.barcode;
       if (barcode !== '') {
@@ -240,6 +245,20 @@ class _TrackingViewState extends ScreenState<TrackingViewProps> {
       }
     }
   }
+
+  /** The history list's "YA": deletes every row, then the screen shows none of them, whichever list is up. */
+  deleteAllHistory = async (): Promise<void> => {
+    const issued = ++this.historyIssued;
+    const provider = new PodoHistoryAwbProvider();
+    await provider.open();
+    await provider.deleteAll();
+    this.deletedUpTo = Math.max(this.deletedUpTo, issued);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.history = [];
+      this.historyGeneration += 1;
+    });
+  };
 
   scan = async (): Promise<void> => {
     let text: string;
@@ -284,7 +303,14 @@ class _TrackingViewState extends ScreenState<TrackingViewProps> {
       );
     }
     if (this.history === null) return null;
-    return <TrackingHistory key={this.historyGeneration} listHistoryAwb={this.history} openDetail={this.submitQueryAwb} />;
+    return (
+      <TrackingHistory
+        key={this.historyGeneration}
+        listHistoryAwb={this.history}
+        openDetail={this.submitQueryAwb}
+        deleteAll={this.deleteAllHistory}
+      />
+    );
   }
 
   build(): ReactNode {
@@ -311,7 +337,12 @@ class _TrackingViewState extends ScreenState<TrackingViewProps> {
               <img src="images/barcode.png" width={24} height={24} alt="" />
             </button>
           }
-          body={<div className={styles.body}>{this.buildBody()}</div>}
+          body={
+            // Busy until the history has been read once.
+            <div className={styles.body} aria-busy={this.firstLoad} data-testid="tracking-body">
+              {this.buildBody()}
+            </div>
+          }
         />
       </WillPopScope>
     );

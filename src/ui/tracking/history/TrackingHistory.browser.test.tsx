@@ -12,7 +12,7 @@ describe('TrackingHistory', () => {
   it('draws a screenful at once and the rest frame by frame, every row in table order and tappable', async () => {
     const rows = Array.from({ length: 100 }, (_, i) => new PodoHistoryAwb(`AWB${i}`, 'ON TRANSIT', 'BUDI', 'SITI', '2025-05-12'));
     const opened: string[] = [];
-    render(<TrackingHistory listHistoryAwb={rows} openDetail={(awb) => opened.push(awb)} />);
+    render(<TrackingHistory listHistoryAwb={rows} openDetail={(awb) => opened.push(awb)} deleteAll={async () => {}} />);
 
     const first = awbs().length;
     expect(first).toBeLessThan(100);
@@ -35,7 +35,13 @@ describe('TrackingHistory', () => {
   });
 
   it('shows the captions above the names, and an empty name as an empty line', () => {
-    render(<TrackingHistory listHistoryAwb={[new PodoHistoryAwb('A1', null, 'BUDI', null, null)]} openDetail={() => {}} />);
+    render(
+      <TrackingHistory
+        listHistoryAwb={[new PodoHistoryAwb('A1', null, 'BUDI', null, null)]}
+        openDetail={() => {}}
+        deleteAll={async () => {}}
+      />,
+    );
     const from = document.querySelector('[data-testid="history-from"]')!;
     const to = document.querySelector('[data-testid="history-to"]')!;
     expect(getComputedStyle(from, '::before').content).toBe('"From"');

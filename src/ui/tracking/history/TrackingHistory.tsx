@@ -3,14 +3,19 @@ import { ScreenState, createScreen } from '../../../toolkit/ScreenState';
 import { showAlert } from '../../../toolkit/dialogs';
 import { diag } from '../../../platform/console';
 import { MyTheme } from '../../MyTheme';
-import { PodoHistoryAwbProvider, type PodoHistoryAwb } from '../../../podo/PodoHistoryAwb';
+import type { PodoHistoryAwb } from '../../../podo/PodoHistoryAwb';
 import { RowTrackingHistory } from './RowTrackingHistory';
 import styles from './TrackingHistory.module.css';
 
 export interface TrackingHistoryProps {
-  /** The tracking screen's history; emptied in place when the user deletes it all. */
+  /** The tracking screen's history. */
   listHistoryAwb: PodoHistoryAwb[] | null;
   openDetail: (awb: string) => void;
+  /**
+   * Deletes every row of the table and empties the tracking screen's history once done. The screen owns it: by
+   * the time a deletion completes, the screen may show another list than the one whose dialog asked for it.
+   */
+  deleteAll: () => Promise<void>;
 }
 
 export const DELETE_ALL_QUESTION = 'Apakah anda ingin menghapus semua riwayat pencarian ?';
@@ -97,12 +102,9 @@ class TrackingHistoryState extends ScreenState<TrackingHistoryProps> {
   }
 
   private async deleteAll(): Promise<void> {
-    const provider = new PodoHistoryAwbProvider();
-    await provider.open();
-    await provider.deleteAll();
+    await this.props.deleteAll();
     this.setState(() => {
       this.list.length = 0;
-      this.props.listHistoryAwb?.splice(0);
     });
   }
 
