@@ -412,6 +412,17 @@ test("delete all while a save's re-read is on its way, on a slow database: no de
   await expect(historyRows(page)).toHaveCount(0);
 });
 
+test('keys typed right after the tap all reach the field, however long the history takes', async ({ page }) => {
+  await page.goto('/');
+  await slowDatabase(page, 500);
+  await page.getByText('Masukkan Nomor AWB', { exact: true }).click();
+  await page.keyboard.type(LONG, { delay: 40 });
+  await expect(field(page)).toHaveValue(LONG);
+  await historyRead(page);
+  await field(page).press('Enter');
+  await expect(screen(page).getByTestId('tracking-header')).toContainText(`| ${LONG}`);
+});
+
 test('share text, care mail and care telephone', async ({ page }) => {
   await openTracking(page);
   await trackOne(page, LONG);

@@ -3,6 +3,7 @@ import { ScreenState, createScreen } from '../../toolkit/ScreenState';
 import { PageFrame } from '../../toolkit/PageFrame';
 import { showDialog } from '../../toolkit/Navigator';
 import { showInfoDialog } from '../../toolkit/dialogs';
+import { keepTypedKeys } from '../../toolkit/typeAhead';
 import { HttpRequest } from '../../httprequest/httprequest';
 import { UrlComposer } from '../../httprequest/urlcomposer';
 import { PreferenceHelper } from '../../helper/pref_helper';
@@ -211,7 +212,15 @@ export class _MainMenuViewState extends ScreenState {
   }
 
   async gotoTracking(awb = ''): Promise<void> {
-    const page = await screens.tracking(awb);
+    // What is typed before the empty tracking field is there goes into it (the screen takes the keys).
+    const dropKeys = awb === '' ? keepTypedKeys() : () => {};
+    let page: ReactNode;
+    try {
+      page = await screens.tracking(awb);
+    } catch (e) {
+      dropKeys();
+      throw e;
+    }
     await this.context.navigator.push({ build: () => page });
   }
 

@@ -6,7 +6,8 @@ import { BuildContext, type FrameHandle } from '../../toolkit/buildContext';
 import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
 import { TextField } from '../../toolkit/TextField';
 import { MAX_SHOWN_TEXT, ServerText } from '../../toolkit/serverText';
-import { FocusNode, TextEditingController } from '../../toolkit/textEditing';
+import { FocusNode, TextEditingController, collapsed } from '../../toolkit/textEditing';
+import { takeTypedKeys } from '../../toolkit/typeAhead';
 import { PageController, PageDots, PageView } from '../../toolkit/PageView';
 import { barcodeScanner } from '../../platform/barcodeScanner';
 import { diag } from '../../platform/console';
@@ -149,6 +150,11 @@ class _TrackingViewState extends ScreenState<TrackingViewProps> {
     // The history as the store last read it, drawn in the first frame; the read below still runs and
     // replaces it should the table hold something else.
     this.history = PodoHistoryAwbProvider.rememberedHistory();
+    // Ready to type at once: keys typed while the history is still being read go into the field, after those
+    // typed before the screen was there.
+    const typed = takeTypedKeys();
+    if (typed !== '' && this.props.barcode === '') this.fieldController.value = { text: typed, selection: collapsed(typed.length) };
+    this.fieldFocus.requestFocus();
     void this.loadAwbHistory();
   }
 
@@ -234,10 +240,9 @@ class _TrackingViewState extends ScreenState<TrackingViewProps> {
         this.historyGeneration += 1;
       });
     }
-    // Even when the first read failed, the screen still opens ready to type (and searches its barcode).
+    // Even when the first read failed, the screen still searches its barcode.
     if (this.firstLoad) {
       this.setState(() => (this.firstLoad = false));
-      this.fieldFocus.requestFocus();
       const barcode = this.props.barcode;
       if (barcode !== '') {
         this.fieldController.text = barcode;
