@@ -348,3 +348,37 @@ test('saved addresses are there after a reload, and back from the list hands not
   await page.getByRole('button', { name: 'Back' }).tap();
   expect(await listResult(page)).toBe('none');
 });
+
+test('a second tab says the address book is in use in the first and refuses its save with a word, until the first closes', async ({
+  page,
+  context,
+  consoleLines,
+}) => {
+  await start(page);
+  await expect.poll(() => consoleLines.includes('data address book 0')).toBe(true);
+
+  const second = await context.newPage();
+  const lines: string[] = [];
+  second.on('console', (m) => lines.push(m.text()));
+  await start(second);
+  // The notice of the page on top (the list stays below the editor).
+  const notice = second.locator('[data-top="true"]').getByTestId('address-book-held-elsewhere');
+  await expect(notice).toContainText('in use in another tab');
+  await expectUsable(second, 'address list in use in another tab');
+  await openEditor(second, lines, () => second.getByRole('button', { name: 'Alamat Baru' }).tap());
+  await expect(notice).toBeVisible();
+  await fillAddress(second, HOME);
+  await save(second).tap();
+  await expect(snackBar(second)).toHaveText(
+    'Not saved: the address book is in use in another tab of this app. Close that tab, then save again.',
+  );
+  await expect(second.getByText('Alamat Baru', { exact: true })).toBeVisible();
+  await expectUsable(second, 'save refused in a second tab');
+
+  // Once the first tab has closed, the same input saves, and the list shows it.
+  await page.close();
+  await expect(notice).toHaveCount(0, { timeout: 15_000 });
+  await save(second).tap();
+  await expect(second.getByText('Daftar Alamat', { exact: true })).toBeVisible();
+  await expect.poll(() => listed(second)).toEqual([[HOME.name, HOME.alamat]]);
+});

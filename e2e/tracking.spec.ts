@@ -530,21 +530,38 @@ test.describe('failed requests leave a usable screen', () => {
   });
 });
 
-test('a second tab waits for the history while the first holds it, and saves into it once the first closes', async ({ page, context }) => {
+test('a second tab says the history is in use in the first, keeps its save for later, asks before closing, and saves once the first closes', async ({
+  page,
+  context,
+}) => {
   await openTracking(page);
   await trackOne(page, THREE);
+  await expect(screen(page).getByTestId('history-held-elsewhere')).toHaveCount(0);
 
   const second = await context.newPage();
   await second.goto('/');
   await second.getByText('Masukkan Nomor AWB', { exact: true }).click();
+  const notice = screen(second).getByTestId('history-held-elsewhere');
+  await expect(notice).toContainText('in use in another tab');
+  await expectUsable(second, 'history in use in another tab');
   // The result needs no database; its save waits for it.
   await trackOne(second, LONG);
   await back(second);
+  await expect(notice).toBeVisible();
   await expect(historyRows(second)).toHaveCount(0);
+
+  // Closing the second tab now would lose its save: it asks, and staying keeps it.
+  const asked = second.waitForEvent('dialog');
+  await second.close({ runBeforeUnload: true });
+  const question = await asked;
+  expect(question.type()).toBe('beforeunload');
+  await question.dismiss();
+  expect(second.isClosed()).toBe(false);
 
   await page.close();
   await expect(historyRows(second)).toHaveCount(2, { timeout: 15_000 });
   expect((await rowTexts(second)).map((r) => r[0])).toEqual([THREE, LONG]);
+  await expect(notice).toHaveCount(0);
 });
 
 test.describe('scanned numbers', () => {

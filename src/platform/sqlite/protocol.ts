@@ -13,3 +13,10 @@ export interface OpenReply {
 }
 
 export type WorkerReply = { id: number; ok: true; value: OpenReply | RunResult | null } | { id: number; ok: false; message: string };
+
+/** Sent by the worker on its own: another tab holds the pool's files and the worker waits (true), or it has them now (false). */
+export interface AccessNotice {
+  heldElsewhere: boolean;
+}
+
+export type WorkerMessage = WorkerReply | AccessNotice;

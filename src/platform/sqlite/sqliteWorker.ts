@@ -2,13 +2,13 @@
 // messages handled strictly one after another in arrival order.
 import type { Database as LibDatabase, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { readOnOpen, runStatement } from './engineCore';
-import type { OpenReply, WorkerReply, WorkerRequest } from './protocol';
+import type { OpenReply, WorkerMessage, WorkerRequest } from './protocol';
 import type { RunResult } from './types';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 
 interface WorkerScope {
   onmessage: ((e: MessageEvent<WorkerRequest>) => void) | null;
-  postMessage(message: WorkerReply): void;
+  postMessage(message: WorkerMessage): void;
 }
 const scope = self as unknown as WorkerScope;
 
@@ -94,17 +94,29 @@ function startLibrary(m: LibModule): Promise<Sqlite3Static> {
 
 // One tab at a time owns the pool's files (the browser gives their handles to one worker only). A second
 // tab's worker waits here until the first lets go, which happens when that tab closes, rather than failing
-// to start the pool and losing every write made meanwhile. The lock is held for the worker's life.
+// to start the pool and losing every write made meanwhile; it tells its tab while it waits, so the screens
+// can say so. The lock is held for the worker's life.
 const POOL_LOCK = 'myqel-sqlite-pool';
 
 function holdPoolLock(): Promise<void> {
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
   if (!locks) return Promise.resolve();
   return new Promise((granted, failed) => {
+    const hold = (): Promise<never> => {
+      granted();
+      return new Promise<never>(() => {});
+    };
     locks
-      .request(POOL_LOCK, () => {
-        granted();
-        return new Promise<never>(() => {});
+      .request(POOL_LOCK, { ifAvailable: true }, (lock) => {
+        if (lock) return hold();
+        scope.postMessage({ heldElsewhere: true });
+        locks
+          .request(POOL_LOCK, () => {
+            scope.postMessage({ heldElsewhere: false });
+            return hold();
+          })
+          .catch(failed);
+        return undefined;
       })
       .catch(failed);
   });

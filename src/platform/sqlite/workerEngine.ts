@@ -1,6 +1,7 @@
 // Main-thread client of the SQLite worker. Requests are posted the moment they are made; the
 // worker answers them in that order.
-import type { OpenReply, WorkerReply, WorkerRequest } from './protocol';
+import { setDatabaseHeldElsewhere } from './access';
+import type { OpenReply, WorkerMessage, WorkerRequest } from './protocol';
 import type { EngineConnection, RunResult, SqliteEngine, SqlValue } from './types';
 
 type Body = { op: 'open'; path: string } | { op: 'run'; conn: number; sql: string; args: SqlValue[] } | { op: 'close'; conn: number };
@@ -33,7 +34,11 @@ export function createWorkerEngine(): WorkerEngine {
   function start(): Worker {
     if (typeof Worker === 'undefined') throw new Error('no SQLite engine here: call setSqliteEngine(memoryEngine())');
     const w = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
-    w.onmessage = (e: MessageEvent<WorkerReply>) => {
+    w.onmessage = (e: MessageEvent<WorkerMessage>) => {
+      if ('heldElsewhere' in e.data) {
+        setDatabaseHeldElsewhere(e.data.heldElsewhere);
+        return;
+      }
       const reply = e.data;
       const p = pending.get(reply.id);
       if (!p) return;

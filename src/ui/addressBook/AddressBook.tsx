@@ -3,10 +3,11 @@
 import type { ReactNode } from 'react';
 import { diag } from '../../platform/console';
 import { PodoAddressBook, PodoAddressBookProvider } from '../../podo/PodoAddressBook';
+import { HeldElsewhereNotice } from '../../toolkit/HeldElsewhereNotice';
 import { PageFrame } from '../../toolkit/PageFrame';
 import { createScreen, ScreenState } from '../../toolkit/ScreenState';
 import { MyTheme } from '../MyTheme';
-import { AddressBookNew } from './AddressBookNew';
+import { ADDRESS_BOOK_HELD_ELSEWHERE, AddressBookNew } from './AddressBookNew';
 import styles from './AddressBook.module.css';
 
 export class AddressBookState extends ScreenState {
@@ -113,9 +114,12 @@ export class AddressBookState extends ScreenState {
         }
         background="#E0E0E0"
         body={
-          <ul className={styles.list} aria-label="Daftar Alamat" data-testid="address-list">
-            {this.addresses.map((a) => this.rowAddressBook(a))}
-          </ul>
+          <>
+            <HeldElsewhereNotice testId="address-book-held-elsewhere">{ADDRESS_BOOK_HELD_ELSEWHERE}</HeldElsewhereNotice>
+            <ul className={styles.list} aria-label="Daftar Alamat" data-testid="address-list">
+              {this.addresses.map((a) => this.rowAddressBook(a))}
+            </ul>
+          </>
         }
       />
     );

@@ -1,8 +1,10 @@
 // The address editor ("Alamat Baru"): the address entry form of a new address or of a stored one, checked
 // and stored by the save action in the app bar. Closes with true after a save, with nothing on back.
 import type { ReactNode } from 'react';
+import { openedHere } from '../../platform/sqlite/access';
 import { PodoAddressBook, PodoAddressBookProvider } from '../../podo/PodoAddressBook';
 import { FormKey } from '../../toolkit/Form';
+import { HeldElsewhereNotice } from '../../toolkit/HeldElsewhereNotice';
 import { WillPopScope } from '../../toolkit/Navigator';
 import { FrameKey, PageFrame } from '../../toolkit/PageFrame';
 import { createScreen, ScreenState } from '../../toolkit/ScreenState';
@@ -18,6 +20,12 @@ export interface AddressBookNewProps {
 
 const NAME_TAKEN = 'Nama sudah di pakai';
 const NOT_SAVED = 'Alamat gagal disimpan';
+/** Shown over the address list and the editor while another tab of the web app holds the address book. */
+export const ADDRESS_BOOK_HELD_ELSEWHERE =
+  'The address book is in use in another tab of this app. Its addresses show here, and can be saved, once that tab is closed.';
+/** A save refused while another tab of the web app holds the address book: the editor keeps what was typed. */
+export const NOT_SAVED_HELD_ELSEWHERE =
+  'Not saved: the address book is in use in another tab of this app. Close that tab, then save again.';
 
 /** The first region field left empty, in the order they are checked, with its message. */
 export function missingRegionMessage(address: PodoAddressBook): string | null {
@@ -64,7 +72,10 @@ export class AddressBookNewState extends ScreenState<AddressBookNewProps> {
     }
     this.saving = true;
     try {
-      await this.opened;
+      if (!(await openedHere(this.opened))) {
+        if (this.mounted) this.showSnackBar(context, NOT_SAVED_HELD_ELSEWHERE);
+        return;
+      }
       if (!this.props.addressBook) {
         const taken = await this.store.getAddressBookByName(this.address.name);
         if (!this.mounted) return;
@@ -113,6 +124,7 @@ export class AddressBookNewState extends ScreenState<AddressBookNewProps> {
           background="#FFFFFF"
           body={
             <div className={styles.editorBody}>
+              <HeldElsewhereNotice testId="address-book-held-elsewhere">{ADDRESS_BOOK_HELD_ELSEWHERE}</HeldElsewhereNotice>
               <NewBookingForm formKey={this.formKey} address={this.address} />
               <div className={styles.bottomSpace} />
             </div>

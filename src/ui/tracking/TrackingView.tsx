@@ -3,6 +3,7 @@ import { ScreenState, createScreen } from '../../toolkit/ScreenState';
 import { PageFrame, FrameKey } from '../../toolkit/PageFrame';
 import { WillPopScope } from '../../toolkit/Navigator';
 import { BuildContext, type FrameHandle } from '../../toolkit/buildContext';
+import { HeldElsewhereNotice } from '../../toolkit/HeldElsewhereNotice';
 import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
 import { TextField } from '../../toolkit/TextField';
 import { MAX_SHOWN_TEXT, ServerText } from '../../toolkit/serverText';
@@ -11,6 +12,7 @@ import { takeTypedKeys } from '../../toolkit/typeAhead';
 import { PageController, PageDots, PageView } from '../../toolkit/PageView';
 import { barcodeScanner } from '../../platform/barcodeScanner';
 import { diag } from '../../platform/console';
+import { keptUntilWritten } from '../../platform/sqlite/access';
 import { HttpRequest } from '../../httprequest/httprequest';
 import { PodoHistoryAwb, PodoHistoryAwbProvider } from '../../podo/PodoHistoryAwb';
 import { decodeTrackingReply, submitTrackingRequest, type PodoTracking } from '../../podo/PodoTracking';
@@ -24,6 +26,10 @@ export interface TrackingViewProps {
   /** A waybill text to submit once the history has been read; "" for none. */
   barcode: string;
 }
+
+/** Shown over the history while another tab of the web app holds it; this tab's saves wait for it. */
+export const HISTORY_HELD_ELSEWHERE =
+  'The history is in use in another tab of this app. It shows here once that tab is closed, with what you track here meanwhile.';
 
 /** Shown on a page whose reply is not a JSON object or does not decode. */
 export const UNREADABLE_REPLY_MESSAGE = 'The reply of the server could not be read.';
@@ -100,7 +106,10 @@ function ResultPageView(props: { page: ResultPage; screen: _TrackingViewState })
     if (status !== 'done' || !outcome) return;
     new FocusNode().requestFocus();
     if (outcome.kind === 'found') {
-      screen.saveToTrackingHistory(outcome.tracking).catch((e: unknown) => console.error('saving the waybill failed:', e));
+      // Kept for later while another tab holds the history: closing this tab meanwhile asks first.
+      keptUntilWritten(screen.saveToTrackingHistory(outcome.tracking)).catch((e: unknown) =>
+        console.error('saving the waybill failed:', e),
+      );
     }
   }, [status, outcome, screen]);
 
@@ -307,14 +316,20 @@ class _TrackingViewState extends ScreenState<TrackingViewProps> {
         </div>
       );
     }
-    if (this.history === null) return null;
     return (
-      <TrackingHistory
-        key={this.historyGeneration}
-        listHistoryAwb={this.history}
-        openDetail={this.submitQueryAwb}
-        deleteAll={this.deleteAllHistory}
-      />
+      <div className={styles.history}>
+        <HeldElsewhereNotice testId="history-held-elsewhere">{HISTORY_HELD_ELSEWHERE}</HeldElsewhereNotice>
+        {this.history !== null && (
+          <div className={styles.historyList}>
+            <TrackingHistory
+              key={this.historyGeneration}
+              listHistoryAwb={this.history}
+              openDetail={this.submitQueryAwb}
+              deleteAll={this.deleteAllHistory}
+            />
+          </div>
+        )}
+      </div>
     );
   }
 
