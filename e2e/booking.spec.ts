@@ -481,15 +481,36 @@ async function firstStep(page: Page, opts: { insured?: boolean; quantity?: strin
   return price;
 }
 
-/** The receiver of the flows below, typed and picked in the second step. */
-async function fillReceiver(page: Page): Promise<void> {
-  await typeInto(page, 'receiver-name', 'Andi Saputra');
-  await typeInto(page, 'receiver-phone', '081311120045');
-  await typeInto(page, 'receiver-address', 'Jl. Dr. Sutomo No. 14');
-  await pickRegion(page, 'provinsi', 'timur', 'Jawa Timur');
-  await pickRegion(page, 'kota', 'Surab', 'Kota Surabaya');
-  await typeInto(page, 'receiver-postal-code', '60264');
-  await pickRegion(page, 'kecamatan', 'Gent', 'Genteng');
+/** A receiver as the second step takes it: typed texts, and for each region what is typed and the name picked. */
+interface Receiver {
+  name: string;
+  phone: string;
+  address: string;
+  province: [typed: string, name: string];
+  city: [typed: string, name: string];
+  postalCode: string;
+  district: [typed: string, name: string];
+}
+
+/** The receiver of the flows below. */
+const SURABAYA: Receiver = {
+  name: 'Andi Saputra',
+  phone: '081311120045',
+  address: 'Jl. Dr. Sutomo No. 14',
+  province: ['timur', 'Jawa Timur'],
+  city: ['Surab', 'Kota Surabaya'],
+  postalCode: '60264',
+  district: ['Gent', 'Genteng'],
+};
+
+async function fillReceiver(page: Page, r: Receiver = SURABAYA): Promise<void> {
+  await typeInto(page, 'receiver-name', r.name);
+  await typeInto(page, 'receiver-phone', r.phone);
+  await typeInto(page, 'receiver-address', r.address);
+  await pickRegion(page, 'provinsi', ...r.province);
+  await pickRegion(page, 'kota', ...r.city);
+  await typeInto(page, 'receiver-postal-code', r.postalCode);
+  await pickRegion(page, 'kecamatan', ...r.district);
 }
 
 test.describe('new booking, second step and the ticket', () => {
@@ -656,14 +677,16 @@ test.describe('new booking, second step and the ticket', () => {
   test('a receiver city or province of more than 20 characters is kept whole and goes to the ticket whole', async ({ page, api }) => {
     await firstStep(page);
     await chooseNewSender(page, HOME);
-    await typeInto(page, 'receiver-name', 'Dewi Lestari');
-    await typeInto(page, 'receiver-phone', '081377712345');
-    await typeInto(page, 'receiver-address', 'Jl. Wolter Monginsidi 8');
-    await pickRegion(page, 'provinsi', 'Ibukota', 'Daerah Khusus Ibukota Jakarta');
-    // Five cities of the province share their first 20 characters.
-    await pickRegion(page, 'kota', 'Selatan', 'Kota Administrasi Jakarta Selatan');
-    await typeInto(page, 'receiver-postal-code', '12110');
-    await pickRegion(page, 'kecamatan', 'Kebayoran B', 'Kebayoran Baru');
+    await fillReceiver(page, {
+      name: 'Dewi Lestari',
+      phone: '081377712345',
+      address: 'Jl. Wolter Monginsidi 8',
+      province: ['Ibukota', 'Daerah Khusus Ibukota Jakarta'],
+      // Five cities of the province share their first 20 characters.
+      city: ['Selatan', 'Kota Administrasi Jakarta Selatan'],
+      postalCode: '12110',
+      district: ['Kebayoran B', 'Kebayoran Baru'],
+    });
     await expectUsable(page, 'second step with long region names');
     await foot(page).click();
     await expect(top(page).getByTestId('summary-number')).toHaveText(/^VN27\d{6}$/);

@@ -50,6 +50,13 @@ async function openTracking(page: Page): Promise<void> {
   await historyRead(page);
 }
 
+/** The page loaded anew and the screen opened again, its history read. */
+async function reopenTracking(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByText('Masukkan Nomor AWB', { exact: true }).click();
+  await historyRead(page);
+}
+
 /** From now on each database reply comes `ms` after the one before it (test builds only). */
 async function slowDatabase(page: Page, ms: number): Promise<void> {
   await page.waitForFunction(() => '__myqelTest' in window);
@@ -375,9 +382,7 @@ test('delete all: "TIDAK" keeps the rows, "YA" empties the table and the list', 
   await back(page);
   await expect(screen(page).getByText('Pencarian sebelumnya')).toBeVisible();
   await expect(historyRows(page)).toHaveCount(0);
-  await page.reload();
-  await page.getByText('Masukkan Nomor AWB', { exact: true }).click();
-  await historyRead(page);
+  await reopenTracking(page);
   await expect(historyRows(page)).toHaveCount(0);
 });
 
@@ -406,9 +411,7 @@ test("delete all while a save's re-read is on its way, on a slow database: no de
   await expectUsable(page, 'history emptied on a slow database');
 
   await slowDatabase(page, 0);
-  await page.reload();
-  await page.getByText('Masukkan Nomor AWB', { exact: true }).click();
-  await historyRead(page);
+  await reopenTracking(page);
   await expect(historyRows(page)).toHaveCount(0);
 });
 
