@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { mountTestRoot } from './testRoot';
-import { PullToRefreshList, REFRESH_TEXTS, RefreshController, RefreshStatus } from './PullToRefresh';
+import {
+  GESTURE_GAP_MS,
+  ListLoads,
+  PullToRefreshList,
+  REFRESH_TEXTS,
+  RefreshController,
+  RefreshStatus,
+  type LoadEnd,
+} from './PullToRefresh';
 
 const root = mountTestRoot();
 
@@ -194,6 +202,32 @@ describe('PullToRefreshList: the bottom indicator', () => {
     expect(m.taps).toEqual([]);
   });
 
+  it('after a failed load the rest of that gesture loads nothing; the next gesture tries once, a press at once', async () => {
+    const m = mount(3);
+    const wheel = () => list().dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }));
+    // One trackpad gesture: 30 wheel events, the load failing right after the first.
+    wheel();
+    m.controller.setFooterStatus(RefreshStatus.failed);
+    for (let i = 1; i < 30; i++) wheel();
+    expect(m.calls).toEqual([false]);
+
+    // A pause ends the gesture; the next one tries again, once.
+    await new Promise((r) => setTimeout(r, GESTURE_GAP_MS + 50));
+    wheel();
+    m.controller.setFooterStatus(RefreshStatus.failed);
+    for (let i = 1; i < 30; i++) wheel();
+    expect(m.calls).toEqual([false, false]);
+    // So does a turn back up and down again, a press anywhere, and the indicator's own button.
+    list().dispatchEvent(new WheelEvent('wheel', { deltaY: -40 }));
+    wheel();
+    m.controller.setFooterStatus(RefreshStatus.failed);
+    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    wheel();
+    m.controller.setFooterStatus(RefreshStatus.failed);
+    bottom().click();
+    expect(m.calls).toEqual([false, false, false, false, false]);
+  });
+
   it('shows each state with its text', async () => {
     const m = mount(3);
     const seen: string[] = [];
@@ -230,5 +264,42 @@ describe('PullToRefreshList by keyboard', () => {
     await userEvent.keyboard('{Enter}');
     expect(m.calls).toEqual([true, false]);
     await expect.poll(() => bottom().getAttribute('aria-disabled')).toBe('true');
+  });
+});
+
+describe('ListLoads', () => {
+  it('runs one load at a time and tells the pulled end of every list how it ended', async () => {
+    const tabs = [new RefreshController(), new RefreshController()];
+    const loads = new ListLoads(tabs, RefreshStatus.complete);
+    const ends = (up: boolean) => tabs.map((c) => (up ? c.headerStatus : c.footerStatus));
+    let finish: (end: LoadEnd) => void = () => {};
+    const page = loads.run(false, () => new Promise<LoadEnd>((r) => (finish = r)));
+    tabs[0]!.setHeaderStatus(RefreshStatus.refreshing);
+    const loaded: string[] = [];
+    // A pull at the other end meanwhile is given back; one at the same end is told with the running load.
+    expect(await loads.run(true, async () => (loaded.push('up'), 'rows'))).toBeNull();
+    expect(ends(true)).toEqual([RefreshStatus.idle, RefreshStatus.idle]);
+    expect(await loads.run(false, async () => (loaded.push('down'), 'rows'))).toBeNull();
+    expect(loaded).toEqual([]);
+    finish('failed');
+    await page;
+    expect(ends(false)).toEqual([RefreshStatus.failed, RefreshStatus.failed]);
+
+    const table: [boolean, LoadEnd | 'throws', RefreshStatus][] = [
+      [false, 'rows', RefreshStatus.ready],
+      [true, 'rows', RefreshStatus.complete],
+      [false, 'end', RefreshStatus.noMoreData],
+      [true, 'failed', RefreshStatus.failed],
+      [false, 'throws', RefreshStatus.failed],
+    ];
+    for (const [up, end, status] of table) {
+      const run = loads.run(up, async () => {
+        if (end === 'throws') throw new Error('no reply');
+        return end;
+      });
+      if (end === 'throws') await expect(run).rejects.toThrow('no reply');
+      else await run;
+      expect(ends(up)).toEqual([status, status]);
+    }
   });
 });

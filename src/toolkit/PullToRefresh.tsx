@@ -12,7 +12,8 @@
  *   refreshing and calls `onRefresh(true)`. A shorter pull closes it again.
  * - Bottom indicator: after the rows. It turns to refreshing by itself, calling `onRefresh(false)`, when the
  *   list is scrolled to within 5 px of its end (or, for a list too short to scroll, pushed further at its end
- *   by a drag or the wheel).
+ *   by a drag or the wheel). After a failed load it tries again once per gesture: the rest of the drag, or of a
+ *   run of wheel and scroll events, that saw the failure starts nothing.
  * - Both indicators are buttons, so keyboard and screen-reader users can refresh and load more: the top one
  *   shows itself while it has the keyboard focus.
  * - The screen reports the end of each load through the controller: `setHeaderStatus` and `setFooterStatus`
@@ -51,6 +52,8 @@ export const PULL_DISTANCE = 100;
 export const END_DISTANCE = 5;
 /** How long a completed (or failed) top indicator stays open. */
 export const CLOSE_DELAY_MS = 800;
+/** Wheel and scroll events closer together than this belong to one gesture (a trackpad's fling included). */
+export const GESTURE_GAP_MS = 250;
 
 const OPEN_HEIGHT = 56;
 
@@ -118,6 +121,53 @@ export class RefreshController {
   }
 }
 
+/** How one load of a list's rows ended: rows came, the data has no more, or it failed and may be tried again. */
+export type LoadEnd = 'rows' | 'end' | 'failed';
+
+/**
+ * The loads of a paged list, one at a time, each told to the indicators of the end that was pulled once it
+ * is over: after rows the bottom one is ready for more and the top one `afterReload`; at the end of the data
+ * "No more data"; after a failure "Refresh failed", from which a new pull tries again. A list shown in
+ * several tabs hands one controller per tab.
+ */
+export class ListLoads {
+  /** The end whose load runs: true for the top. */
+  private running: boolean | null = null;
+
+  constructor(
+    private readonly controllers: readonly RefreshController[],
+    private readonly afterReload: RefreshStatus = RefreshStatus.ready,
+  ) {}
+
+  /** Runs `load` for a pull at the top (`up`) or at the end; a pull at the other end meanwhile is given back. */
+  async run(up: boolean, load: () => Promise<LoadEnd>): Promise<LoadEnd | null> {
+    if (this.running !== null) {
+      // A pull at the same end is told with the load that runs.
+      if (this.running !== up) this.report(up, RefreshStatus.idle);
+      return null;
+    }
+    this.running = up;
+    let end: LoadEnd = 'failed';
+    try {
+      end = await load();
+    } finally {
+      this.running = null;
+      this.report(
+        up,
+        end === 'rows' ? (up ? this.afterReload : RefreshStatus.ready) : end === 'end' ? RefreshStatus.noMoreData : RefreshStatus.failed,
+      );
+    }
+    return end;
+  }
+
+  private report(up: boolean, status: RefreshStatus): void {
+    for (const c of this.controllers) {
+      if (up) c.setHeaderStatus(status);
+      else c.setFooterStatus(status);
+    }
+  }
+}
+
 /** Whether an indicator in this state starts a load when pulled, reached or pressed. */
 function canStart(status: RefreshStatus): boolean {
   return status !== RefreshStatus.refreshing && status !== RefreshStatus.noMoreData;
@@ -158,8 +208,20 @@ export function PullToRefreshList(props: PullToRefreshListProps): ReactNode {
   live.current = props;
   const pullDown = props.enablePullDown ?? true;
   const pullUp = props.enablePullUp ?? true;
+  // Gestures are counted; the one during which a load failed starts no other load from the end.
+  const gesture = useRef(0);
+  const failedIn = useRef<number | null>(null);
 
   useLayoutEffect(() => controller._shown(), [controller]);
+
+  useEffect(() => {
+    let last = controller.footerStatus;
+    return controller.subscribe(() => {
+      const now = controller.footerStatus;
+      if (now === RefreshStatus.failed && last !== RefreshStatus.failed) failedIn.current = gesture.current;
+      last = now;
+    });
+  }, [controller]);
 
   const refresh = useCallback(() => {
     const { controller: c, enablePullDown, onRefresh } = live.current;
@@ -168,9 +230,11 @@ export function PullToRefreshList(props: PullToRefreshListProps): ReactNode {
     onRefresh(true);
   }, []);
 
-  const loadMore = useCallback(() => {
+  /** `byGesture`: reached by a drag, the wheel or scrolling, rather than a press of the indicator. */
+  const loadMore = useCallback((byGesture: boolean) => {
     const { controller: c, enablePullUp, onRefresh } = live.current;
     if (enablePullUp === false || !canStart(c.footerStatus)) return;
+    if (byGesture && c.footerStatus === RefreshStatus.failed && failedIn.current === gesture.current) return;
     c.setFooterStatus(RefreshStatus.refreshing);
     onRefresh(false);
   }, []);
@@ -180,8 +244,19 @@ export function PullToRefreshList(props: PullToRefreshListProps): ReactNode {
     if (!el) return;
     let drag: Drag | null = null;
     const atEnd = () => el.scrollHeight - el.scrollTop - el.clientHeight <= END_DISTANCE;
+    let lastMove = -Infinity;
+    const newGesture = () => {
+      gesture.current += 1;
+    };
+    /** A wheel or scroll step: going on with the gesture under way, unless it paused or turned back. */
+    const moved = (down: boolean) => {
+      const now = performance.now();
+      if (!down || now - lastMove > GESTURE_GAP_MS) newGesture();
+      lastMove = now;
+    };
 
     const begin = (x: number, y: number) => {
+      newGesture();
       const c = live.current.controller;
       const armed = live.current.enablePullDown !== false && el.scrollTop <= 0 && canStart(c.headerStatus);
       drag = { x, y, armed, pulling: false, offset: 0, moved: false, endTried: false };
@@ -203,7 +278,7 @@ export function PullToRefreshList(props: PullToRefreshListProps): ReactNode {
       // A list too short to scroll reaches its end by being pushed up there.
       if (!drag.endTried && dy < -2 * END_DISTANCE && -dy > Math.abs(dx) && atEnd()) {
         drag.endTried = true;
-        loadMore();
+        loadMore(true);
       }
       return false;
     };
@@ -250,15 +325,20 @@ export function PullToRefreshList(props: PullToRefreshListProps): ReactNode {
       window.addEventListener('mouseup', onMouseUp);
     };
     const onWheel = (e: WheelEvent) => {
-      if (e.deltaY > 0 && atEnd()) loadMore();
+      moved(e.deltaY > 0);
+      if (e.deltaY > 0 && atEnd()) loadMore(true);
     };
     const onScroll = () => {
       const top = el.scrollTop;
       const down = top > lastTop.current;
       lastTop.current = top;
+      moved(down);
       // Only the user's scrolling down reaches the end: a list that shrinks under the view does not.
-      if (down && atEnd()) loadMore();
+      if (down && atEnd()) loadMore(true);
     };
+    // A press or key anywhere (an answer to a dialog, say) ends the gesture.
+    window.addEventListener('pointerdown', newGesture, true);
+    window.addEventListener('keydown', newGesture, true);
 
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: false });
@@ -277,6 +357,8 @@ export function PullToRefreshList(props: PullToRefreshListProps): ReactNode {
       el.removeEventListener('scroll', onScroll);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
+      window.removeEventListener('pointerdown', newGesture, true);
+      window.removeEventListener('keydown', newGesture, true);
     };
   }, [refresh, loadMore]);
 
@@ -315,7 +397,7 @@ export function PullToRefreshList(props: PullToRefreshListProps): ReactNode {
             data-status={footer}
             data-testid="refresh-bottom"
             aria-disabled={!canStart(footer) || undefined}
-            onClick={loadMore}
+            onClick={() => loadMore(false)}
           >
             <Icon status={footer} />
             <span>{REFRESH_TEXTS[footer]}</span>
