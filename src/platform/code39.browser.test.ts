@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { code39Drawer, invalidInputMessage } from './code39';
+import { MAX_CODE39_TEXT, code39Drawer, invalidInputMessage, tooLongMessage } from './code39';
 
 const options = { lineWidth: 1, height: 90 };
 
@@ -51,5 +51,18 @@ describe('Code 39 drawer', () => {
     await code39Drawer().draw(first.svg, text, options, (m) => errors.push(m));
     expect(errors).toEqual([invalidInputMessage(text)]);
     expect(first.svg.childNodes).toHaveLength(0);
+  });
+
+  it('draws a text of up to 64 characters; a longer one, which no ticket has, draws nothing and says its length', async () => {
+    const longest = await draw('9'.repeat(MAX_CODE39_TEXT));
+    expect(longest.errors).toEqual([]);
+    expect(longest.svg.querySelectorAll('g rect').length).toBeGreaterThan(MAX_CODE39_TEXT * 5);
+
+    const huge = 'VN'.repeat(5_000_000);
+    const errors: string[] = [];
+    await code39Drawer().draw(longest.svg, huge, options, (m) => errors.push(m));
+    expect(errors).toEqual([tooLongMessage(huge.length)]);
+    expect(errors[0]).toContain('10000000 characters');
+    expect(longest.svg.childNodes).toHaveLength(0);
   });
 });

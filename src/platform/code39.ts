@@ -11,10 +11,14 @@ export interface Code39Options {
 export interface Code39Drawer {
   /**
    * Draws `text` into `svg`, replacing what it held. A character that Code 39 cannot encode draws
-   * nothing and is reported through `onError` with a text that names the input.
+   * nothing and is reported through `onError` with a text that names the input; so is a text longer than
+   * any ticket number (MAX_CODE39_TEXT), named by its length only.
    */
   draw(svg: SVGSVGElement, text: string, options: Code39Options, onError: (message: string) => void): Promise<void>;
 }
+
+/** The longest text drawn: no ticket number comes near it, and bars for a longer one would never end. */
+export const MAX_CODE39_TEXT = 64;
 
 /** The characters Code 39 encodes, besides its start and stop character. Upper case only. */
 const CODE39_TEXT = /^[0-9A-Z\-. $/+%]*$/;
@@ -26,6 +30,10 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 
 export function invalidInputMessage(text: string): string {
   return `"${text}" is not a valid input for CODE39`;
+}
+
+export function tooLongMessage(length: number): string {
+  return `A text of ${length} characters is too long for CODE39 (at most ${MAX_CODE39_TEXT})`;
 }
 
 function clear(svg: SVGSVGElement): void {
@@ -88,6 +96,10 @@ function loadLibrary(): Promise<typeof import('jsbarcode')> {
 const webDrawer: Code39Drawer = {
   async draw(svg, text, options, onError) {
     clear(svg);
+    if (text.length > MAX_CODE39_TEXT) {
+      onError(tooLongMessage(text.length));
+      return;
+    }
     // The library would upper-case lowercase letters silently and so draw another number than the one
     // shown: every character outside the set is an error here.
     if (!CODE39_TEXT.test(text)) {
