@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MAX_LINE, diag, diagLines } from './console';
+import { settings } from '../settings';
+import { MAX_LINE, diag, diagLines, diagUnread } from './console';
 
 describe('diag', () => {
   it('prints each line as it is and keeps only the last 500', () => {
@@ -29,6 +30,38 @@ describe('what the console may hold', () => {
       diag('urlHit short');
       expect(log).toHaveBeenLastCalledWith('urlHit short');
     } finally {
+      log.mockRestore();
+    }
+  });
+});
+
+describe('a reply that could not be read', () => {
+  it("is printed with the reader's message in development, and by the kind of error alone in a release build", async () => {
+    const { PodoVUN } = await import('../podo/PodoVUN');
+    const errorOf = (read: () => unknown): unknown => {
+      try {
+        read();
+      } catch (e) {
+        return e;
+      }
+      throw new Error('read without an error');
+    };
+    // A reply cut short, and a row that is no object: the parser quotes the first, the reader must not print the second.
+    const parse = errorOf(() => JSON.parse('{"name":"Rina Kusumawati","phone":"0812'));
+    const row = errorOf(() => PodoVUN.fromJson('Rina Kusumawati 081234500011'));
+    expect(String(row)).not.toContain('Rina');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const release = settings.releaseBuild;
+    try {
+      settings.releaseBuild = false;
+      diagUnread('booking list reply not read: ', parse);
+      expect(diagLines().at(-1)).toBe(`booking list reply not read: ${(parse as Error).message}`);
+      settings.releaseBuild = true;
+      diagUnread('booking list reply not read: ', parse);
+      diagUnread('booking list reply not read: ', row);
+      expect(diagLines().slice(-2)).toEqual(['booking list reply not read: SyntaxError', 'booking list reply not read: TypeError']);
+    } finally {
+      settings.releaseBuild = release;
       log.mockRestore();
     }
   });

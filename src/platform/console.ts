@@ -32,6 +32,15 @@ export function diagPrivate(label: string, value: string): void {
   diag(settings.releaseBuild ? `${label}(${value.length} characters, not shown in a release build)` : label + value);
 }
 
+/**
+ * A line about a reply that could not be read: `label` and the error's message in development and test
+ * builds; in a release build only the kind of error, since a parser's message quotes the reply it met.
+ */
+export function diagUnread(label: string, error: unknown): void {
+  const name = error instanceof Error ? error.name : typeof error;
+  diag(settings.releaseBuild ? `${label}${name}` : label + (error instanceof Error ? error.message : String(error)));
+}
+
 /** The last lines printed, oldest first. */
 export function diagLines(): string[] {
   return recent.slice();

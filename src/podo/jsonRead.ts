@@ -107,10 +107,8 @@ export function listOf<T>(map: JsonObject, key: string, decode: (m: JsonObject) 
   });
 }
 
-/** A decoded JSON object, or an error naming what came instead. */
+/** A decoded JSON object, or an error naming the kind of value that came instead (never the value itself). */
 export function asJsonObject(value: unknown, what: string): Record<string, unknown> {
-  if (!isJsonObject(value)) {
-    throw new TypeError(`${what} is not a JSON object: ${JSON.stringify(value)}`);
-  }
+  if (!isJsonObject(value)) throw typeError(what, 'a JSON object', value);
   return value as Record<string, unknown>;
 }
