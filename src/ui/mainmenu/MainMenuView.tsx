@@ -4,6 +4,7 @@ import { PageFrame } from '../../toolkit/PageFrame';
 import { showDialog } from '../../toolkit/Navigator';
 import { showInfoDialog } from '../../toolkit/dialogs';
 import { keepTypedKeys } from '../../toolkit/typeAhead';
+import { ServerText } from '../../toolkit/serverText';
 import { HttpRequest } from '../../httprequest/httprequest';
 import { UrlComposer } from '../../httprequest/urlcomposer';
 import { PreferenceHelper } from '../../helper/pref_helper';
@@ -324,7 +325,7 @@ export class _MainMenuViewState extends ScreenState {
               Halo,
             </div>
             <div className={styles.greeting} style={{ color: t.colorStrongBlue }} data-testid="greeting">
-              {this.greeting}
+              <ServerText text={this.greeting} />
             </div>
             <div className={styles.row}>
               {this.entry(

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { MyTheme } from '../../MyTheme';
 import type { PodoHistoryAwb } from '../../../podo/PodoHistoryAwb';
+import { ServerText } from '../../../toolkit/serverText';
 import styles from './RowTrackingHistory.module.css';
 
 export interface RowTrackingHistoryProps {
@@ -21,20 +22,20 @@ export function RowTrackingHistory(props: RowTrackingHistoryProps): ReactNode {
     <div className={styles.row} style={{ background: props.backgroundColor }} data-testid="history-row">
       <div className={styles.top}>
         <span className={styles.awb} data-testid="history-awb">
-          {p.awb ?? ''}
+          <ServerText text={p.awb} />
         </span>
         <span className={styles.status} style={{ color: STATUS_COLOR }} data-testid="history-status">
-          {p.status ?? ''}
+          <ServerText text={p.status} />
         </span>
       </div>
       <span className={`${styles.value} ${styles.from}`} data-testid="history-from">
-        {p.fromName ?? ''}
+        <ServerText text={p.fromName} />
       </span>
       <span className={`${styles.value} ${styles.to}`} data-testid="history-to">
-        {p.toName ?? ''}
+        <ServerText text={p.toName} />
       </span>
       <span className={styles.time} data-testid="history-time">
-        {p.time ?? ''}
+        <ServerText text={p.time} />
       </span>
     </div>
   );
