@@ -15,7 +15,7 @@ let stand: StandIns;
 let getKeyCalls = 0;
 let keyFails = false;
 const snacks: { text: string; ms: number | undefined }[] = [];
-const inFrame = new BuildContext(detachedNavigator, { showSnackBar: (text, ms) => snacks.push({ text, ms }) }, '/');
+const inFrame = new BuildContext(detachedNavigator, { showSnackBar: (text, ms) => snacks.push({ text, ms }) > 0 }, '/');
 const noFrame = new BuildContext(detachedNavigator, null, '/');
 const http = new HttpRequest();
 

@@ -92,6 +92,12 @@ function isJson(text: string): boolean {
   }
 }
 
+/** A reply as the request service hands it back, and whether its snack bar has shown the reply's body. */
+export interface PostReply {
+  text: string | null;
+  shownInSnackBar: boolean;
+}
+
 /** The one request service of the app. */
 export class HttpRequest {
   private static _singleton: HttpRequest | undefined;
@@ -107,6 +113,11 @@ export class HttpRequest {
    * encloses `context`. A time-out, a transport error or a failed key request fails the call.
    */
   async htmlPostRequest(context: BuildContext | null, url: string, param?: FormMap): Promise<string | null> {
+    return (await this.htmlPostReply(context, url, param)).text;
+  }
+
+  /** `htmlPostRequest`, telling also whether the body of an error reply was shown in the snack bar. */
+  async htmlPostReply(context: BuildContext | null, url: string, param?: FormMap): Promise<PostReply> {
     diag(`urlHit ${url}`);
     const form: FormMap = param ?? new Map<string, string>();
     if (!has(form, 'username')) put(form, 'username', settings.defaultApiUser);
@@ -130,19 +141,23 @@ export class HttpRequest {
     const text = decodeBody(reply.body, reply.headers['content-type']);
     diagPrivate('response body ', text);
 
-    if (reply.status === 200) return text;
-    if (text === '') return null;
-    if (isJson(text)) return text;
-    this.showSnackBar(context, text);
-    return null;
+    if (reply.status === 200) return { text, shownInSnackBar: false };
+    if (text === '') return { text: null, shownInSnackBar: false };
+    if (isJson(text)) return { text, shownInSnackBar: false };
+    return { text: null, shownInSnackBar: this.trySnackBar(context, text) };
   }
 
   /** Shows `text` for 4 seconds on the page frame enclosing `context`; nothing where there is none. */
   showSnackBar(context: BuildContext | null, text: string): void {
+    this.trySnackBar(context, text);
+  }
+
+  private trySnackBar(context: BuildContext | null, text: string): boolean {
     try {
-      context?.frame?.showSnackBar(text, 4000);
+      return context?.frame?.showSnackBar(text, 4000) ?? false;
     } catch {
       // Nowhere to show it: the call still completes.
+      return false;
     }
   }
 }

@@ -9,7 +9,7 @@ import { decodeTrackingReply, submitTrackingRequest } from './PodoTracking';
 
 let stand: StandIns;
 const snacks: string[] = [];
-const context = new BuildContext(detachedNavigator, { showSnackBar: (t) => snacks.push(t) }, undefined);
+const context = new BuildContext(detachedNavigator, { showSnackBar: (t) => snacks.push(t) > 0 }, undefined);
 const PATH = '/tracing/api/list/zoruz/cnote/';
 
 beforeAll(async () => {

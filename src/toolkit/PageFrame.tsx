@@ -1,12 +1,9 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { FrameContext, NavigatorContext, type FrameHandle } from './buildContext';
+import { FrameContext, FrameKey, NavigatorContext, ScreenFrameKeyContext, type FrameHandle } from './buildContext';
 import { MAX_SHOWN_TEXT, ServerText } from './serverText';
 import styles from './PageFrame.module.css';
 
-/** Lets a screen reach its own page frame (for snack bars) from outside the frame. */
-export class FrameKey {
-  currentState: FrameHandle | null = null;
-}
+export { FrameKey };
 
 interface Snack {
   id: number;
@@ -27,26 +24,34 @@ export interface PageFrameProps {
   floatingButton?: ReactNode;
   bottom?: ReactNode;
   background?: string;
+  /** The key through which code outside the frame reaches it; by default the key of the screen that builds it. */
   frameKey?: FrameKey;
   className?: string;
 }
 
 let snackIds = 1;
 
-/** The page frame: app bar, body, floating button and the snack bar shown at the bottom. */
+/**
+ * The page frame: app bar, body, floating button and the snack bar. The snack bar stands at the foot of the
+ * body, so it covers neither the bottom bar nor the floating button, which it stands above.
+ */
 export function PageFrame(props: PageFrameProps): ReactNode {
   const nav = useContext(NavigatorContext);
+  const screenKey = useContext(ScreenFrameKeyContext);
+  const frameKey = props.frameKey ?? screenKey ?? undefined;
   const [queue, setQueue] = useState<Snack[]>([]);
   const current = queue[0];
 
   const showSnackBar = useCallback((text: string, durationMs = 4000) => {
-    setQueue((q) => [...q, { id: snackIds++, text, durationMs }]);
+    // A text that shows already, or waits to, is not queued again: retries that fail alike say it once.
+    setQueue((q) => (q.some((s) => s.text === text) ? q : [...q, { id: snackIds++, text, durationMs }]));
+    return true;
   }, []);
   const handle = useMemo<FrameHandle>(() => ({ showSnackBar }), [showSnackBar]);
 
-  const keyRef = useRef(props.frameKey);
-  keyRef.current = props.frameKey;
-  if (props.frameKey) props.frameKey.currentState = handle;
+  const keyRef = useRef(frameKey);
+  keyRef.current = frameKey;
+  if (frameKey) frameKey.currentState = handle;
   useEffect(() => {
     const key = keyRef.current;
     return () => {
@@ -67,29 +72,36 @@ export function PageFrame(props: PageFrameProps): ReactNode {
 
   return (
     <FrameContext.Provider value={handle}>
-      <div className={`${styles.frame} ${props.className ?? ''}`} style={props.background ? { background: props.background } : undefined}>
-        {!props.noAppBar && (
-          <header className={styles.appBar} style={props.appBarStyle}>
-            {showBack && (
-              <button type="button" className={styles.back} aria-label="Back" onClick={back}>
-                <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-                  <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-                </svg>
-              </button>
-            )}
-            <div className={styles.title}>{props.title}</div>
-            {props.actions && <div className={styles.actions}>{props.actions}</div>}
-          </header>
-        )}
-        <main className={styles.body}>{props.body}</main>
-        {props.bottom}
-        {props.floatingButton && <div className={styles.fab}>{props.floatingButton}</div>}
-        {current && (
-          <div key={current.id} className={styles.snack} role="status" data-testid="snack-bar">
-            <ServerText text={current.text} max={MAX_SHOWN_TEXT} />
+      {/* A frame inside this one belongs to no screen's key. */}
+      <ScreenFrameKeyContext.Provider value={null}>
+        <div className={`${styles.frame} ${props.className ?? ''}`} style={props.background ? { background: props.background } : undefined}>
+          {!props.noAppBar && (
+            <header className={styles.appBar} style={props.appBarStyle}>
+              {showBack && (
+                <button type="button" className={styles.back} aria-label="Back" onClick={back}>
+                  <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+                    <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+                  </svg>
+                </button>
+              )}
+              <div className={styles.title}>{props.title}</div>
+              {props.actions && <div className={styles.actions}>{props.actions}</div>}
+            </header>
+          )}
+          <div className={styles.stage} data-floating={props.floatingButton ? 'true' : undefined}>
+            <main className={styles.body}>{props.body}</main>
+            <div className={styles.foot}>
+              {current && (
+                <div key={current.id} className={styles.snack} role="status" data-testid="snack-bar">
+                  <ServerText text={current.text} max={MAX_SHOWN_TEXT} />
+                </div>
+              )}
+              {props.floatingButton && <div className={styles.fab}>{props.floatingButton}</div>}
+            </div>
           </div>
-        )}
-      </div>
+          {props.bottom}
+        </div>
+      </ScreenFrameKeyContext.Provider>
     </FrameContext.Provider>
   );
 }

@@ -1,5 +1,14 @@
 import { useContext, useLayoutEffect, useReducer, useRef, type FC, type ReactNode } from 'react';
-import { BuildContext, FrameContext, NavigatorContext, RouteNameContext, detachedNavigator } from './buildContext';
+import {
+  BuildContext,
+  FrameContext,
+  FrameKey,
+  NavigatorContext,
+  RouteNameContext,
+  ScreenFrameKeyContext,
+  contextInFrame,
+  detachedNavigator,
+} from './buildContext';
 
 /**
  * The state half of a screen: mutable fields, handlers and the build of the screen.
@@ -8,9 +17,21 @@ import { BuildContext, FrameContext, NavigatorContext, RouteNameContext, detache
  */
 export abstract class ScreenState<P = object> {
   props!: P;
+  /** The screen's own position, above the page frame it builds. */
   context!: BuildContext;
+  /** The page frame this screen builds: its `PageFrame` takes this key without being handed it. */
+  readonly frameKey = new FrameKey();
   private _mounted = false;
   private _redraw: (() => void) | null = null;
+  private _frameContext: BuildContext | null = null;
+
+  /**
+   * The screen's context inside its own page frame (or the frame around it, for a screen that builds none):
+   * what its requests take, so that the request service's snack bar shows on this page.
+   */
+  get frameContext(): BuildContext {
+    return (this._frameContext ??= contextInFrame(this.context, this.frameKey));
+  }
 
   get mounted(): boolean {
     return this._mounted;
@@ -78,7 +99,7 @@ export function createScreen<P extends object>(StateClass: new () => ScreenState
         s.dispose();
       };
     }, []);
-    return started.current ? <>{state.build()}</> : null;
+    return started.current ? <ScreenFrameKeyContext.Provider value={state.frameKey}>{state.build()}</ScreenFrameKeyContext.Provider> : null;
   };
   Screen.displayName = displayName ?? StateClass.name.replace(/^_/, '').replace(/State$/, '');
   return Screen;

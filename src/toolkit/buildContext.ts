@@ -2,7 +2,8 @@ import { createContext, useContext } from 'react';
 
 /** What a page frame offers to code that holds a context inside it. */
 export interface FrameHandle {
-  showSnackBar(text: string, durationMs?: number): void;
+  /** Shows `text` in the frame's snack bar; false when there is no frame to show it on. */
+  showSnackBar(text: string, durationMs?: number): boolean;
 }
 
 /** What the navigator offers to the screens it holds. */
@@ -46,9 +47,27 @@ export class BuildContext {
   ) {}
 }
 
+/** Lets a screen reach the page frame it builds from outside that frame (for snack bars). */
+export class FrameKey {
+  currentState: FrameHandle | null = null;
+}
+
+/**
+ * A context at `context`'s place whose frame is the page frame behind `key`; while `key` holds no frame (a
+ * screen that builds none), the frame that encloses `context`.
+ */
+export function contextInFrame(context: BuildContext, key: FrameKey): BuildContext {
+  const frame: FrameHandle = {
+    showSnackBar: (text, durationMs) => (key.currentState ?? context.frame)?.showSnackBar(text, durationMs) ?? false,
+  };
+  return new BuildContext(context.navigator, frame, context.routeName);
+}
+
 export const NavigatorContext = createContext<NavigatorHandle | null>(null);
 export const FrameContext = createContext<FrameHandle | null>(null);
 export const RouteNameContext = createContext<string | undefined>(undefined);
+/** The frame key of the screen being built, which the page frame it builds takes as its own. */
+export const ScreenFrameKeyContext = createContext<FrameKey | null>(null);
 
 /** The navigator of a position that no navigator encloses. */
 export const detachedNavigator: NavigatorHandle = {

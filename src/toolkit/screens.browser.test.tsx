@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { createRoot, type Root } from 'react-dom/client';
-import { Suspense, act, startTransition } from 'react';
+import { Suspense, act, startTransition, type ReactNode } from 'react';
 import { AppNavigator, DialogTitle, NavigatorController, WillPopScope, showDialog } from './Navigator';
 import { ScreenState, createScreen } from './ScreenState';
 import { PageFrame, FrameKey } from './PageFrame';
@@ -32,7 +32,7 @@ const log: string[] = [];
 
 class _CounterState extends ScreenState<{ label: string }> {
   count = 0;
-  frameKey = new FrameKey();
+  override readonly frameKey = new FrameKey();
   inner: BuildContext | null = null;
   override initState(): void {
     log.push(`init ${this.props.label} mounted=${this.mounted}`);
@@ -111,6 +111,68 @@ describe('screens in the navigator', () => {
     await act(() => new Promise((r) => setTimeout(r, 400)));
     expect(host!.querySelector('[data-testid="snack-bar"]')).toBeNull();
     expect(outer!.frameKey.currentState).not.toBeNull();
+  });
+
+  it('gives a screen its context inside the frame it builds, and one without a frame the frame around it', async () => {
+    const states: Record<string, ScreenState> = {};
+    class _Named extends ScreenState<{ name: string; frame: boolean; children?: ReactNode }> {
+      override initState(): void {
+        states[this.props.name] = this;
+      }
+      build() {
+        return this.props.frame ? <PageFrame title={this.props.name} body={this.props.children} /> : <span>{this.props.name}</span>;
+      }
+    }
+    const Named = createScreen(_Named);
+    const nav = new NavigatorController({
+      name: '/',
+      build: () => (
+        <>
+          <Named name="page" frame>
+            <Named name="block" frame={false} />
+          </Named>
+          <Named name="alone" frame={false} />
+        </>
+      ),
+    });
+    await mount(nav);
+    const snacks = () => [...host!.querySelectorAll('[data-testid="snack-bar"]')].map((e) => e.textContent);
+    expect(states['page']!.context.frame).toBeNull();
+    let shown: boolean[] = [];
+    await act(async () => {
+      shown = [
+        states['page']!.frameContext.frame!.showSnackBar('Server sedang sibuk', 300),
+        states['block']!.frameContext.frame!.showSnackBar('Data Not found', 300),
+        states['alone']!.frameContext.frame!.showSnackBar('nowhere', 300),
+      ];
+    });
+    expect(shown).toEqual([true, true, false]);
+    expect(snacks()).toEqual(['Server sedang sibuk']);
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(snacks()).toEqual(['Data Not found']);
+  });
+
+  it('queues a snack bar text only once while it shows or waits', async () => {
+    let page: _CounterState | null = null;
+    class _Page extends _CounterState {
+      override initState(): void {
+        page = this;
+      }
+    }
+    const Page = createScreen(_Page);
+    await mount(new NavigatorController({ name: '/', build: () => <Page label="list" /> }));
+    const show = (text: string) => page!.frameContext.frame!.showSnackBar(text, 300);
+    await act(async () => {
+      for (let i = 0; i < 30; i++) show('Server sedang sibuk');
+      show('Data Not found');
+      show('Server sedang sibuk');
+    });
+    const seen: (string | null)[] = [];
+    for (let i = 0; i < 3; i++) {
+      seen.push(host!.querySelector('[data-testid="snack-bar"]')?.textContent ?? null);
+      await act(() => new Promise((r) => setTimeout(r, 350)));
+    }
+    expect(seen).toEqual(['Server sedang sibuk', 'Data Not found', null]);
   });
 
   it('shows the Info dialog above the page, closing it by OK or a barrier tap', async () => {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PreferenceHelper } from '../../helper/pref_helper';
 import { HttpRequest } from '../../httprequest/httprequest';
 import { UrlComposer } from '../../httprequest/urlcomposer';
-import { diag, diagPrivate } from '../../platform/console';
+import { diag, diagPrivate, diagUnread } from '../../platform/console';
 import { hostChannel } from '../../platform/hostChannel';
 import { JsonDigits, isJsonObject, parseJson, textForm } from '../../podo/jsonRead';
 import { PodoVUN } from '../../podo/PodoVUN';
@@ -10,7 +10,8 @@ import { settings } from '../../settings';
 import { showInfoDialog } from '../../toolkit/dialogs';
 import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
 import { PageFrame } from '../../toolkit/PageFrame';
-import { PullToRefreshList, RefreshController, RefreshStatus } from '../../toolkit/PullToRefresh';
+import { MAX_SHOWN_TEXT, ServerText } from '../../toolkit/serverText';
+import { ListLoads, PullToRefreshList, RefreshController, RefreshStatus } from '../../toolkit/PullToRefresh';
 import { createScreen, ScreenState } from '../../toolkit/ScreenState';
 import { MyTheme } from '../MyTheme';
 import { bookingListFlags } from './bookingListFlags';
@@ -90,9 +91,8 @@ class BookingListViewState extends ScreenState {
   isLoading = true;
   message = 'Data Not found';
   refreshController = new RefreshController();
+  private readonly loads = new ListLoads([this.refreshController]);
   private openingNewBooking = false;
-  /** A load of rows is under way. */
-  private busy = false;
   /** The last load failed (no answer, or one that could not be read), as opposed to ending the list. */
   private lastLoadFailed = false;
 
@@ -114,15 +114,14 @@ class BookingListViewState extends ScreenState {
       ['min_row', minRow],
       ['max_row', maxRow],
     ]);
-    // Counted when asked, not when answered: the next page follows this one whatever its reply.
-    this.page = Math.floor(Number(maxRow) / this.pageSize);
     diagPrivate('all params ', JSON.stringify(Object.fromEntries(form)));
-    return this.httpRequest.htmlPostRequest(this.context, url, form);
+    return this.httpRequest.htmlPostRequest(this.frameContext, url, form);
   }
 
   /** Loads one range of rows into `bookings`; true when the reply had "data". */
   async getDataJob(minRow: number, maxRow: number): Promise<boolean> {
     diag(`current row ${minRow} next row ${maxRow}`);
+    this.lastLoadFailed = false;
     if (minRow > 0) minRow += 1;
     let reply: string | null;
     try {
@@ -152,6 +151,7 @@ class BookingListViewState extends ScreenState {
       if (!isJsonObject(data)) throw new TypeError('not an object');
       if (!('data' in data)) {
         const error = data['error'];
+        this.countPages(maxRow);
         this.setState(() => {
           this.message = typeof error === 'string' ? error : '';
           this.isLoading = false;
@@ -162,15 +162,21 @@ class BookingListViewState extends ScreenState {
       if (!Array.isArray(list)) throw new TypeError('"data" is not a list');
       rows = list.map((item) => PodoVUN.fromJson(item));
     } catch (e) {
-      diag(`booking list reply not read: ${e instanceof Error ? e.message : String(e)}`);
+      diagUnread('booking list reply not read: ', e);
       this.loadFailed();
       return false;
     }
+    this.countPages(maxRow);
     this.setState(() => {
       this.bookings.push(...rows);
       this.isLoading = false;
     });
     return true;
+  }
+
+  /** A page counts as asked once its reply is read: after one that failed, the next load asks it again. */
+  private countPages(maxRow: number): void {
+    this.page = Math.floor(maxRow / this.pageSize);
   }
 
   /** A request that failed or a reply that could not be read: out of the loading state, and say so. */
@@ -185,19 +191,10 @@ class BookingListViewState extends ScreenState {
 
   /** Handler of the pull-to-refresh list: up reloads every row asked so far, down asks the next page. */
   readonly _onRefresh = async (up: boolean): Promise<void> => {
-    const report = (status: RefreshStatus) =>
-      up ? this.refreshController.setHeaderStatus(status) : this.refreshController.setFooterStatus(status);
-    // One load at a time: a pull at the other end meanwhile is given back.
-    if (this.busy) {
-      report(RefreshStatus.idle);
-      return;
-    }
-    this.busy = true;
-    this.lastLoadFailed = false;
-    let more: boolean;
-    try {
+    await this.loads.run(up, async () => {
       const a = this.pageSize * this.page;
       const b = a + this.pageSize;
+      let more: boolean;
       if (up) {
         diag('refresh up');
         // Emptied without a redraw: the rows stay on screen until the reply replaces them.
@@ -207,12 +204,9 @@ class BookingListViewState extends ScreenState {
         diag('refresh down');
         more = await this.getDataJob(a, b);
       }
-    } finally {
-      this.busy = false;
-    }
-    if (!this.mounted) return;
-    // A load that failed may be tried again; a reply without rows ends the list.
-    report(more ? RefreshStatus.ready : this.lastLoadFailed ? RefreshStatus.failed : RefreshStatus.noMoreData);
+      // A load that failed may be tried again; a reply without rows ends the list.
+      return more ? 'rows' : this.lastLoadFailed ? 'failed' : 'end';
+    });
   };
 
   async getDetailVUN(job: string): Promise<string | null> {
@@ -221,7 +215,7 @@ class BookingListViewState extends ScreenState {
     form.set('api_key', await hostChannel().getWebKey());
     form.set('User-Agent', 'Java-Request');
     form.set('job', job);
-    return this.httpRequest.htmlPostRequest(this.context, url, form);
+    return this.httpRequest.htmlPostRequest(this.frameContext, url, form);
   }
 
   async gotoDetailMyJob(booking: PodoVUN): Promise<void> {
@@ -285,13 +279,13 @@ class BookingListViewState extends ScreenState {
         <span className={styles.column}>
           <span className={styles.caption}>VUN</span>
           <span className={styles.number} data-testid="booking-job">
-            {booking.job}
+            <ServerText text={booking.job} />
           </span>
         </span>
         <span className={styles.column}>
           <span className={styles.caption}>AWB</span>
           <span className={styles.number} data-testid="booking-awb">
-            {awb}
+            <ServerText text={awb} />
           </span>
         </span>
       </button>
@@ -318,7 +312,7 @@ class BookingListViewState extends ScreenState {
       <LoadingOverlay show={this.isLoading}>
         {this.bookings.length === 0 ? (
           <div className={styles.message} data-testid="booking-message">
-            {this.message}
+            <ServerText text={this.message} max={MAX_SHOWN_TEXT} />
           </div>
         ) : (
           this.dataPage()

@@ -9,6 +9,7 @@ import type { BuildContext } from '../../toolkit/buildContext';
 import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
 import { WillPopScope } from '../../toolkit/Navigator';
 import { PageFrame } from '../../toolkit/PageFrame';
+import { MAX_SHOWN_TEXT, ServerText, boundedText } from '../../toolkit/serverText';
 import { createScreen, ScreenState } from '../../toolkit/ScreenState';
 import { MyTheme } from '../MyTheme';
 import { bookingListFlags } from './bookingListFlags';
@@ -115,7 +116,7 @@ function Code39Barcode(props: { text: string }): ReactNode {
     if (!svg) return;
     void code39Drawer().draw(svg, text, { lineWidth: 1.0, height: 90.0 }, (message) => diag(`error = ${message}`));
   }, [text]);
-  return <svg ref={ref} className={styles.barcode} role="img" aria-label={`Barcode ${text}`} data-testid="summary-barcode" />;
+  return <svg ref={ref} className={styles.barcode} role="img" aria-label={`Barcode ${boundedText(text)}`} data-testid="summary-barcode" />;
 }
 
 class BookingSummaryState extends ScreenState<BookingSummaryProps> {
@@ -147,7 +148,7 @@ class BookingSummaryState extends ScreenState<BookingSummaryProps> {
     });
     let reply: string | null = null;
     try {
-      reply = await this.createVUN(this.context, ...TICKET_FORM.map(([, field]) => this.props[field]));
+      reply = await this.createVUN(this.frameContext, ...TICKET_FORM.map(([, field]) => this.props[field]));
     } catch (e) {
       diag(`create ticket failed: ${e instanceof Error ? e.message : String(e)}`);
     }
@@ -193,7 +194,7 @@ class BookingSummaryState extends ScreenState<BookingSummaryProps> {
       <div className={styles.cell}>
         <div className={styles.caption}>{title}</div>
         <div className={styles.value} data-testid={testId}>
-          {value}
+          <ServerText text={value} />
         </div>
       </div>
     );
@@ -203,8 +204,12 @@ class BookingSummaryState extends ScreenState<BookingSummaryProps> {
     return (
       <div className={styles.party} data-testid={testId}>
         <div className={styles.caption}>{title}</div>
-        <div className={styles.name}>{shown(name)}</div>
-        <div className={styles.lines}>{lines}</div>
+        <div className={styles.name}>
+          <ServerText text={shown(name)} />
+        </div>
+        <div className={styles.lines}>
+          <ServerText text={lines} />
+        </div>
       </div>
     );
   }
@@ -212,24 +217,29 @@ class BookingSummaryState extends ScreenState<BookingSummaryProps> {
   dataComplete(): ReactNode {
     const p = this.props;
     const number = this.noTiket !== '' ? this.noTiket : this.jobNumber;
-    const lines = (...parts: (string | undefined)[]) => parts.map(shown).join('\n');
+    // Each part bounded on its own, so that a huge first line leaves room for the others.
+    const lines = (...parts: (string | undefined)[]) => parts.map((part) => boundedText(shown(part))).join('\n');
     const goods = p.goodsDesc === undefined || p.goodsDesc === '' || p.goodsDesc === 'null' ? '-' : p.goodsDesc;
     return (
       <div className={styles.scroll}>
         <div className={styles.card}>
           <div className={styles.number} data-testid="summary-number">
-            {number}
+            <ServerText text={number} />
           </div>
           <Code39Barcode text={number} />
         </div>
         <h2 className={styles.heading}>Informasi Shipment</h2>
         <div className={styles.sheet}>
           <div className={styles.route} data-testid="summary-route">
-            <span>{shown(p.shipperCity)}</span>
+            <span>
+              <ServerText text={shown(p.shipperCity)} />
+            </span>
             <svg viewBox="0 0 24 24" width="18" height="18" aria-label="to" role="img">
               <path fill="currentColor" d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
             </svg>
-            <span>{shown(p.receiverCity)}</span>
+            <span>
+              <ServerText text={shown(p.receiverCity)} />
+            </span>
           </div>
           {this.fromToWidget('From', p.shipperName, lines(p.shipperAddress1, p.shipperZip, p.shipperPhone), 'summary-from')}
           {this.fromToWidget('To', p.receiverName, lines(p.receiverAddress1, p.receiverZip, p.receiverPhone), 'summary-to')}
@@ -258,7 +268,7 @@ class BookingSummaryState extends ScreenState<BookingSummaryProps> {
       <LoadingOverlay show={this.isLoading}>
         {message !== '' ? (
           <div className={styles.reason} role="alert" data-testid="summary-reason">
-            {message}
+            <ServerText text={message} max={MAX_SHOWN_TEXT} />
           </div>
         ) : this.isLoading ? null : (
           this.dataComplete()

@@ -14,7 +14,7 @@ import { CityField } from '../checktariff/CityField';
 import type { BuildContext } from '../../toolkit/buildContext';
 import { Form, FormKey, TextFormField } from '../../toolkit/Form';
 import { WillPopScope } from '../../toolkit/Navigator';
-import { FrameKey, PageFrame } from '../../toolkit/PageFrame';
+import { PageFrame } from '../../toolkit/PageFrame';
 import { createScreen, ScreenState } from '../../toolkit/ScreenState';
 import { FilteringTextInputFormatter, FocusNode, TextEditingController } from '../../toolkit/textEditing';
 import {
@@ -127,7 +127,6 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
   quantityFocus = new FocusNode();
   goodsFormKey = new FormKey();
   detailFormKey = new FormKey();
-  frameKey = new FrameKey();
   numberFormat = numberFormat;
   httpRequest = new HttpRequest();
   originKey = new AutocompleteKey<PodoCity>();
@@ -296,7 +295,7 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
     if (this.fromCode === '' || this.thruCode === '') return;
     let reply: string | null;
     try {
-      reply = await this.searchTariffRequest(this.context, this.fromCode, this.thruCode, this.weight);
+      reply = await this.searchTariffRequest(this.frameContext, this.fromCode, this.thruCode, this.weight);
     } catch {
       return;
     }
@@ -373,7 +372,7 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
   }
 
   showSnackBar(_context: BuildContext, text: string): void {
-    this.frameKey.currentState?.showSnackBar(text, 4000);
+    this.frameContext.frame?.showSnackBar(text, 4000);
   }
 
   // Steps and submission
@@ -681,7 +680,6 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
       <WillPopScope onWillPop={this.onWillPop}>
         <PageFrame
           title="New VUN"
-          frameKey={this.frameKey}
           appBarStyle={{ background: '#fff', color: '#000' }}
           background="#E0E0E0"
           body={body}

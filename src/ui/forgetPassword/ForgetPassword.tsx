@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { ScreenState, createScreen } from '../../toolkit/ScreenState';
-import { PageFrame, FrameKey } from '../../toolkit/PageFrame';
+import { PageFrame } from '../../toolkit/PageFrame';
 import { Form, FormKey, TextFormField } from '../../toolkit/Form';
 import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
 import { FocusNode } from '../../toolkit/textEditing';
 import { HttpRequest } from '../../httprequest/httprequest';
 import { UrlComposer } from '../../httprequest/urlcomposer';
 import { showAccountInfoDialog } from '../login/accountDialog';
-import { frameContext } from '../login/frameContext';
 import { MyTheme } from '../MyTheme';
 import { readForgetPasswordReply } from './forgetPasswordReply';
 import styles from './ForgetPassword.module.css';
@@ -23,7 +22,6 @@ export class ForgetPasswordState extends ScreenState {
   isSuccess = false;
   readonly httpRequest = new HttpRequest();
   email = '';
-  private readonly frameKey = new FrameKey();
 
   readonly onPressReset = (): void => {
     const form = this.formKey.currentState;
@@ -39,11 +37,7 @@ export class ForgetPasswordState extends ScreenState {
     let reply: string | null;
     try {
       const form = new Map<string, string>([['email', this.email]]);
-      reply = await this.httpRequest.htmlPostRequest(
-        frameContext(this.context, this.frameKey),
-        new UrlComposer().composeForgetPassword(),
-        form,
-      );
+      reply = await this.httpRequest.htmlPostRequest(this.frameContext, new UrlComposer().composeForgetPassword(), form);
     } catch {
       if (!this.mounted) return;
       this.showAlertDialog('Please check your connection.');
@@ -68,7 +62,6 @@ export class ForgetPasswordState extends ScreenState {
     const blue = new MyTheme().colorStrongBlue;
     return (
       <PageFrame
-        frameKey={this.frameKey}
         title="Lupa Password"
         background="#fff"
         appBarStyle={{ background: '#fff', color: '#000' }}

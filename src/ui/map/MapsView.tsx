@@ -9,10 +9,11 @@ import { openLocationSourceSettings } from '../../platform/locationSettings';
 import { MapView, type CameraMoveCause, type CameraPosition, type MapController, type MapMarker } from '../../platform/mapView';
 import type { PodoNearby } from '../../podo/PodoNearby';
 import { settings } from '../../settings';
-import { BuildContext, type FrameHandle } from '../../toolkit/buildContext';
+import type { BuildContext } from '../../toolkit/buildContext';
 import { showAlert, showInfoDialog } from '../../toolkit/dialogs';
 import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
-import { FrameKey, PageFrame } from '../../toolkit/PageFrame';
+import { PageFrame } from '../../toolkit/PageFrame';
+import { ServerText, boundedText } from '../../toolkit/serverText';
 import { createScreen, ScreenState } from '../../toolkit/ScreenState';
 import { MyTheme } from '../MyTheme';
 import { markerIdOf, markerPosition, nearbyForm, openDirections, readNearbyReply } from './nearby';
@@ -54,8 +55,6 @@ class _MapsViewState extends ScreenState {
   lastLatitude = 0.0;
   lastLongitude = 0.0;
 
-  private readonly frameKey = new FrameKey();
-  private frameContext: BuildContext | null = null;
   private stopObserving: (() => void) | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   // The markers as the map view takes them; a new list only when the markers change.
@@ -71,16 +70,6 @@ class _MapsViewState extends ScreenState {
     // A reading or a load that was waiting for its timer has nothing left to show on.
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-  }
-
-  /** A context inside the page frame, so the request service's snack bar shows on this page. */
-  private get requestContext(): BuildContext {
-    if (!this.frameContext) {
-      const key = this.frameKey;
-      const frame: FrameHandle = { showSnackBar: (text, ms) => key.currentState?.showSnackBar(text, ms) };
-      this.frameContext = new BuildContext(this.context.navigator, frame, this.context.routeName);
-    }
-    return this.frameContext;
   }
 
   // Start and location
@@ -189,7 +178,7 @@ class _MapsViewState extends ScreenState {
   async getQelNearbyRequest(currentLatitude: number, currentLongitude: number): Promise<string | null> {
     try {
       return await this.httpRequest.htmlPostRequest(
-        this.requestContext,
+        this.frameContext,
         new UrlComposer().composeNearBy(),
         nearbyForm(currentLatitude, currentLongitude),
       );
@@ -309,16 +298,16 @@ class _MapsViewState extends ScreenState {
   private buildCard(outlet: PodoNearby): ReactNode {
     const blue = new MyTheme().colorStrongBlue;
     return (
-      <section className={styles.card} aria-label={present(outlet.nama) ? outlet.nama : 'Outlet'} data-testid="outlet-card">
+      <section className={styles.card} aria-label={present(outlet.nama) ? boundedText(outlet.nama) : 'Outlet'} data-testid="outlet-card">
         <div className={styles.name} data-testid="outlet-name">
-          {outlet.nama}
+          <ServerText text={outlet.nama} />
         </div>
         <button type="button" className={styles.address} data-testid="outlet-address" onClick={() => void this.openGooglemap(outlet)}>
-          {outlet.alamat}
+          <ServerText text={outlet.alamat} />
         </button>
         {present(outlet.phone) && (
           <div className={styles.phone} data-testid="outlet-phone">
-            {outlet.phone}
+            <ServerText text={outlet.phone} />
           </div>
         )}
         <div className={styles.actions}>
@@ -336,7 +325,6 @@ class _MapsViewState extends ScreenState {
   build(): ReactNode {
     return (
       <PageFrame
-        frameKey={this.frameKey}
         title="QEL Nearby"
         appBarStyle={{ background: '#FFFFFF', color: '#000000' }}
         body={

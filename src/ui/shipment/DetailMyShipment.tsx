@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScreenState, createScreen } from '../../toolkit/ScreenState';
-import { PageFrame, FrameKey } from '../../toolkit/PageFrame';
-import { BuildContext, type FrameHandle } from '../../toolkit/buildContext';
+import { PageFrame } from '../../toolkit/PageFrame';
 import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
 import { showAlert } from '../../toolkit/dialogs';
-import { diag } from '../../platform/console';
+import { diag, diagUnread } from '../../platform/console';
 import { HttpRequest } from '../../httprequest/httprequest';
 import { decodeTrackingReply, submitTrackingRequest, type PodoTracking } from '../../podo/PodoTracking';
 import { TrackingDetail } from '../tracking/trackingdetail/TrackingDetail';
@@ -26,25 +25,12 @@ class DetailMyShipmentState extends ScreenState<DetailMyShipmentProps> {
   /** Said in place of the result when there is no reply to show. */
   message: string | null = null;
 
-  private readonly frameKey = new FrameKey();
-  private frameContext: BuildContext | null = null;
-
   override initState(): void {
     void this.load();
   }
 
-  /** A context inside the page frame, so the request service's snack bar shows on this page. */
-  private get requestContext(): BuildContext {
-    if (!this.frameContext) {
-      const key = this.frameKey;
-      const frame: FrameHandle = { showSnackBar: (text, ms) => key.currentState?.showSnackBar(text, ms) };
-      this.frameContext = new BuildContext(this.context.navigator, frame, this.context.routeName);
-    }
-    return this.frameContext;
-  }
-
   submitTrackingRequest(awb: string): Promise<string | null> {
-    return submitTrackingRequest(this.requestContext, awb);
+    return submitTrackingRequest(this.frameContext, awb);
   }
 
   private async load(): Promise<void> {
@@ -62,7 +48,7 @@ class DetailMyShipmentState extends ScreenState<DetailMyShipmentProps> {
     try {
       reply = decodeTrackingReply(text);
     } catch (e) {
-      diag('tracking reply not decoded: ' + (e instanceof Error ? e.message : String(e)));
+      diagUnread('tracking reply not decoded: ', e);
       return this.fail(UNREADABLE_REPLY_MESSAGE);
     }
     if (reply.status) {
@@ -107,7 +93,6 @@ class DetailMyShipmentState extends ScreenState<DetailMyShipmentProps> {
     }
     return (
       <PageFrame
-        frameKey={this.frameKey}
         title="Detail Shipment"
         appBarStyle={{ background: '#FFFFFF', color: '#000000' }}
         body={

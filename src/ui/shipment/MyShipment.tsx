@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { ScreenState, createScreen } from '../../toolkit/ScreenState';
-import { PageFrame, FrameKey } from '../../toolkit/PageFrame';
-import { BuildContext, type FrameHandle } from '../../toolkit/buildContext';
+import { PageFrame } from '../../toolkit/PageFrame';
+import type { BuildContext } from '../../toolkit/buildContext';
 import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
 import { showInfoDialog } from '../../toolkit/dialogs';
-import { PullToRefreshList, RefreshController, RefreshStatus } from '../../toolkit/PullToRefresh';
+import { ListLoads, PullToRefreshList, RefreshController, RefreshStatus, type LoadEnd } from '../../toolkit/PullToRefresh';
 import { TabBar, TabBarView, TabController } from '../../toolkit/Tabs';
-import { diag } from '../../platform/console';
+import { diag, diagUnread } from '../../platform/console';
 import { HttpRequest } from '../../httprequest/httprequest';
 import { PreferenceHelper } from '../../helper/pref_helper';
 import type { PodoHistoryAwb } from '../../podo/PodoHistoryAwb';
@@ -21,9 +21,6 @@ export const NO_PHONE_TEXT = 'Nomor Hp tidak terdaftar';
 /** Shown for a reply that is not the object the screen reads. */
 export const UNREADABLE_REPLY_MESSAGE = 'The reply of the server could not be read.';
 
-/** How one load ended: rows, no shipment array, or no reply to read (the user has been told). */
-type LoadEnd = 'rows' | 'none' | 'failed';
-
 class MyShipmentState extends ScreenState {
   readonly httpRequest = new HttpRequest();
   listCompleted: PodoHistoryAwb[] = [];
@@ -36,11 +33,9 @@ class MyShipmentState extends ScreenState {
   readonly refreshControllerCompleted = new RefreshController();
   readonly tabController = new TabController(2);
 
-  private readonly frameKey = new FrameKey();
-  private frameContext: BuildContext | null = null;
-  /** A next-page load is running: a second one (from the other tab) would ask the same rows again. */
-  private pageLoading = false;
-  private lastEnd: LoadEnd = 'none';
+  /** One load at a time: a second next page (from the other tab) would ask the same rows again. */
+  private readonly loads = new ListLoads([this.refreshControllerOngoing, this.refreshControllerCompleted], RefreshStatus.complete);
+  private lastEnd: LoadEnd = 'end';
 
   override initState(): void {
     void this._getMyShipment(this.nextRow, this.nextRow + this.pageSize);
@@ -53,16 +48,6 @@ class MyShipmentState extends ScreenState {
 
   private get controllers(): RefreshController[] {
     return [this.refreshControllerOngoing, this.refreshControllerCompleted];
-  }
-
-  /** A context inside the page frame, so the request service's snack bar shows on this page. */
-  private get requestContext(): BuildContext {
-    if (!this.frameContext) {
-      const key = this.frameKey;
-      const frame: FrameHandle = { showSnackBar: (text, ms) => key.currentState?.showSnackBar(text, ms) };
-      this.frameContext = new BuildContext(this.context.navigator, frame, this.context.routeName);
-    }
-    return this.frameContext;
   }
 
   /** The reply text, or nothing; a failed request has then been reported in the Info dialog. */
@@ -86,7 +71,7 @@ class MyShipmentState extends ScreenState {
     this.phone = phone;
     let end: LoadEnd = 'failed';
     if (phone !== '0') {
-      const text = await this.getMyShipmentRequest(this.requestContext, phone, minRow, maxRow);
+      const text = await this.getMyShipmentRequest(this.frameContext, phone, minRow, maxRow);
       if (!this.mounted) return false;
       if (text !== null) end = this.apply(text, maxRow, replace);
     }
@@ -103,7 +88,7 @@ class MyShipmentState extends ScreenState {
     try {
       reply = decodeMyShipmentReply(text);
     } catch (e) {
-      diag('my shipment reply not decoded: ' + (e instanceof Error ? e.message : String(e)));
+      diagUnread('my shipment reply not decoded: ', e);
       this.showAlertDialog(UNREADABLE_REPLY_MESSAGE);
       return 'failed';
     }
@@ -134,29 +119,18 @@ class MyShipmentState extends ScreenState {
         this.showAlertDialog(DATA_NOT_FOUND);
       }
     }
-    return 'none';
+    return 'end';
   }
 
+  /** Up reloads every row loaded so far, in place of the rows shown; down asks the next page. */
   _onRefresh = async (up: boolean): Promise<void> => {
-    if (up) {
-      const ok = await this._getMyShipment(0, this.nextRow - 1, true);
-      if (ok) for (const c of this.controllers) c.setHeaderStatus(RefreshStatus.complete);
-      // The rows stay as they were; the indicator says the refresh did not happen.
-      else if (this.lastEnd === 'failed') for (const c of this.controllers) c.setHeaderStatus(RefreshStatus.failed);
-      return;
-    }
-    // Its indicator is set with the other tab's when the running load ends.
-    if (this.pageLoading) return;
-    this.pageLoading = true;
-    let ok: boolean;
-    try {
-      ok = await this._getMyShipment(this.nextRow, this.nextRow + this.pageSize);
-    } finally {
-      this.pageLoading = false;
-    }
-    // No reply to read is no end of the data: the end of the list tries again.
-    const status = ok ? RefreshStatus.ready : this.lastEnd === 'failed' ? RefreshStatus.failed : RefreshStatus.noMoreData;
-    for (const c of this.controllers) c.setFooterStatus(status);
+    await this.loads.run(up, async () => {
+      const ok = up
+        ? await this._getMyShipment(0, this.nextRow - 1, true)
+        : await this._getMyShipment(this.nextRow, this.nextRow + this.pageSize);
+      // No reply to read is no end of the data: the list tries again.
+      return ok ? 'rows' : this.lastEnd === 'failed' ? 'failed' : 'end';
+    });
   };
 
   onGoingClicked(awb: string): void {
@@ -207,7 +181,6 @@ class MyShipmentState extends ScreenState {
   build(): ReactNode {
     return (
       <PageFrame
-        frameKey={this.frameKey}
         title="My Shipment"
         appBarStyle={{ background: '#FFFFFF', color: '#000000' }}
         body={

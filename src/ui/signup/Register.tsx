@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScreenState, createScreen } from '../../toolkit/ScreenState';
-import { PageFrame, FrameKey } from '../../toolkit/PageFrame';
+import { PageFrame } from '../../toolkit/PageFrame';
 import { WillPopScope } from '../../toolkit/Navigator';
 import { Form, FormKey, TextFormField } from '../../toolkit/Form';
 import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
@@ -9,7 +9,6 @@ import { AnimationController, CurvedTween, Curves } from '../../toolkit/animatio
 import { HttpRequest } from '../../httprequest/httprequest';
 import { UrlComposer } from '../../httprequest/urlcomposer';
 import { showAccountInfoDialog } from '../login/accountDialog';
-import { frameContext } from '../login/frameContext';
 import { EyeIcon } from '../login/EyeIcon';
 import { readRegisterReply, validateEmail, validateFullName, validatePassword } from './registerRules';
 import styles from './Register.module.css';
@@ -60,7 +59,6 @@ export class RegisterState extends ScreenState<RegisterProps> {
   isSuccess = false;
   step = 0;
   readonly httpRequest = new HttpRequest();
-  private readonly frameKey = new FrameKey();
   private focusTimer: ReturnType<typeof setTimeout> | null = null;
 
   private readonly redraw = (): void => this.setState();
@@ -161,7 +159,7 @@ export class RegisterState extends ScreenState<RegisterProps> {
     ]);
     let reply: string | null;
     try {
-      reply = await this.httpRequest.htmlPostRequest(frameContext(this.context, this.frameKey), new UrlComposer().composeRegister(), form);
+      reply = await this.httpRequest.htmlPostRequest(this.frameContext, new UrlComposer().composeRegister(), form);
     } catch {
       if (!this.mounted) return;
       this.showAlertDialog('Please check your connection.');
@@ -291,7 +289,6 @@ export class RegisterState extends ScreenState<RegisterProps> {
     return (
       <WillPopScope onWillPop={this._onWillPop}>
         <PageFrame
-          frameKey={this.frameKey}
           title="Daftar"
           background="#fff"
           appBarStyle={{ background: '#fff', color: '#000' }}

@@ -1,8 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { ScreenState, createScreen } from '../../toolkit/ScreenState';
-import { PageFrame, FrameKey } from '../../toolkit/PageFrame';
+import { PageFrame } from '../../toolkit/PageFrame';
 import { WillPopScope } from '../../toolkit/Navigator';
-import { BuildContext, type FrameHandle } from '../../toolkit/buildContext';
 import { HeldElsewhereNotice } from '../../toolkit/HeldElsewhereNotice';
 import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
 import { TextField } from '../../toolkit/TextField';
@@ -11,7 +10,7 @@ import { FocusNode, TextEditingController, collapsed } from '../../toolkit/textE
 import { takeTypedKeys } from '../../toolkit/typeAhead';
 import { PageController, PageDots, PageView } from '../../toolkit/PageView';
 import { barcodeScanner } from '../../platform/barcodeScanner';
-import { diag } from '../../platform/console';
+import { diag, diagUnread } from '../../platform/console';
 import { keptUntilWritten } from '../../platform/sqlite/access';
 import { HttpRequest } from '../../httprequest/httprequest';
 import { PodoHistoryAwb, PodoHistoryAwbProvider } from '../../podo/PodoHistoryAwb';
@@ -62,7 +61,7 @@ class AwbRequest {
     try {
       t = decodeTrackingReply(text);
     } catch (e) {
-      diag('tracking reply not decoded: ' + (e instanceof Error ? e.message : String(e)));
+      diagUnread('tracking reply not decoded: ', e);
       return { kind: 'message', text: UNREADABLE_REPLY_MESSAGE };
     }
     if (!t.status) return { kind: 'message', text: t.error };
@@ -143,7 +142,6 @@ class _TrackingViewState extends ScreenState<TrackingViewProps> {
   readonly pageController = new PageController(0);
   pages: ResultPage[] = [];
 
-  private readonly frameKey = new FrameKey();
   private nextPageKey = 1;
   // A new history list is made from the history as it is then: on each entry into history mode, and
   // whenever a new read of the table arrives, so a save that finishes after going back still shows.
@@ -152,7 +150,6 @@ class _TrackingViewState extends ScreenState<TrackingViewProps> {
   // read issued before a deletion that has completed shows nothing of what it found.
   private historyIssued = 0;
   private deletedUpTo = 0;
-  private frameContext: BuildContext | null = null;
 
   override initState(): void {
     this.firstLoad = true;
@@ -170,16 +167,6 @@ class _TrackingViewState extends ScreenState<TrackingViewProps> {
   override dispose(): void {
     this.fieldController.dispose();
     this.fieldFocus.dispose();
-  }
-
-  /** A context inside the page frame, so the request service's snack bar shows on this page. */
-  private get requestContext(): BuildContext {
-    if (!this.frameContext) {
-      const key = this.frameKey;
-      const frame: FrameHandle = { showSnackBar: (text, ms) => key.currentState?.showSnackBar(text, ms) };
-      this.frameContext = new BuildContext(this.context.navigator, frame, this.context.routeName);
-    }
-    return this.frameContext;
   }
 
   submitQueryAwb = (text: string): void => {
@@ -206,7 +193,7 @@ class _TrackingViewState extends ScreenState<TrackingViewProps> {
   }
 
   submitTrackingRequest(awb: string): Promise<string | null> {
-    return submitTrackingRequest(this.requestContext, awb);
+    return submitTrackingRequest(this.frameContext, awb);
   }
 
   async saveToTrackingHistory(reply: PodoTracking & { cnote: NonNullable<PodoTracking['cnote']> }): Promise<void> {
@@ -337,7 +324,6 @@ class _TrackingViewState extends ScreenState<TrackingViewProps> {
     return (
       <WillPopScope onWillPop={this._onWillPop}>
         <PageFrame
-          frameKey={this.frameKey}
           appBarStyle={{ background: '#FFFFFF', color: '#000000' }}
           title={
             <TextField
