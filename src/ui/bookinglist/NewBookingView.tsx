@@ -9,22 +9,16 @@ import { diag, diagPrivate } from '../../platform/console';
 import type { PodoAddressBook } from '../../podo/PodoAddressBook';
 import type { PodoCity } from '../../podo/PodoCity';
 import { PodoTariff } from '../../podo/PodoTariff';
-import { AutocompleteKey } from '../../toolkit/Autocomplete';
 import { CityField } from '../checktariff/CityField';
 import type { BuildContext } from '../../toolkit/buildContext';
 import { Form, FormKey, TextFormField } from '../../toolkit/Form';
 import { WillPopScope } from '../../toolkit/Navigator';
 import { PageFrame } from '../../toolkit/PageFrame';
+import { ServerText, boundedText } from '../../toolkit/serverText';
 import { createScreen, ScreenState } from '../../toolkit/ScreenState';
 import { FilteringTextInputFormatter, FocusNode, TextEditingController } from '../../toolkit/textEditing';
-import {
-  getDestinationCityRequest,
-  getOriginCityRequest,
-  readCityReply,
-  readRateReply,
-  searchTariffRequest,
-  sortByEtdThru,
-} from '../checktariff/tariffRequests';
+import { CityChoice, NEW_BOOKING_CITY_RULES } from '../checktariff/cityChoice';
+import { askRates, sortByEtdThru, type RateOutcome } from '../checktariff/tariffRequests';
 import { MyTheme } from '../MyTheme';
 import { BookingSummary } from './BookingSummary';
 import { NewBookingDetail } from './NewBookingDetail';
@@ -36,6 +30,11 @@ export interface NewBookingViewProps {
 }
 
 const CHOOSE_CITIES = 'Silahkan pilih Origin dan Destination';
+/** The service list and snack bar after a rate reply with an empty "price" list. */
+export const NO_SERVICE = 'Tidak ada layanan untuk rute ini.';
+/** The service list after a rate reply that could not be read, and the snack bar for one without text. */
+export const RATES_UNREADABLE = 'Tarif tidak dapat dibaca.';
+const CONNECTION_MESSAGE = 'Please check your connection.';
 const GOODS_NAME_MAX = 59;
 
 /** "#,##0" in en-US: whole numbers, halves rounded up, "," between thousands. */
@@ -91,18 +90,43 @@ export function goodsValueOf(text: string): number | null {
   return Number(digits);
 }
 
+/** The service list after a rate request, and what the snack bar says of it (null: nothing more to say). */
+export interface ServiceChoice {
+  services: PodoTariff[];
+  snackBar: string | null;
+}
+
+/**
+ * The services a rate request leaves to choose from, sorted by delivery time. Without rates the list is one
+ * item that says why, so that no service or price of an earlier route stays, and NEXT stays away.
+ */
+export function servicesAfter(outcome: RateOutcome): ServiceChoice {
+  const only = (why: string, snackBar: string | null): ServiceChoice => ({ services: [new PodoTariff({ service_code: why })], snackBar });
+  switch (outcome.kind) {
+    case 'items':
+      if (outcome.items.length === 0) return only(NO_SERVICE, NO_SERVICE);
+      return { services: sortByEtdThru([...outcome.items]), snackBar: null };
+    case 'refused':
+      return only(outcome.message, outcome.text);
+    case 'unreadable':
+      // An error page the request service has shown already is not shown twice.
+      if (outcome.shown) return only(RATES_UNREADABLE, null);
+      return only(RATES_UNREADABLE, outcome.text === null || outcome.text === '' ? RATES_UNREADABLE : outcome.text);
+    case 'failed':
+      return only(CONNECTION_MESSAGE, CONNECTION_MESSAGE);
+  }
+}
+
 function empty(text: string | null | undefined): boolean {
   return text === undefined || text === null || text === '';
 }
 
 class NewBookingViewState extends ScreenState<NewBookingViewProps> {
   currentStep = 0;
-  originLabel = '';
-  destinationLabel = '';
-  originSuggestions: PodoCity[] = [];
-  destinationSuggestions: PodoCity[] = [];
-  savedOriginCode = '';
-  savedDestinationCode = '';
+  /** The origin field: its suggestions, text (`originLabel`) and stored code (`savedOriginCode`). */
+  origin!: CityChoice;
+  /** The destination field: its suggestions, text (`destinationLabel`) and stored code (`savedDestinationCode`). */
+  destination!: CityChoice;
   fromCode = '';
   thruCode = '';
   services: PodoTariff[] = [];
@@ -115,27 +139,21 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
   totalPrice = 0.0;
   alamatPengirim: PodoAddressBook | null = null;
   alamatPenerima: PodoAddressBook | null = null;
-  originController!: TextEditingController;
-  destinationController!: TextEditingController;
   goodsNameController = new TextEditingController();
   goodsValueController = new TextEditingController();
   weightController = new TextEditingController();
   quantityController = new TextEditingController();
-  originFocus = new FocusNode();
-  destinationFocus = new FocusNode();
   weightFocus = new FocusNode();
   quantityFocus = new FocusNode();
   goodsFormKey = new FormKey();
   detailFormKey = new FormKey();
   numberFormat = numberFormat;
   httpRequest = new HttpRequest();
-  originKey = new AutocompleteKey<PodoCity>();
-  destinationKey = new AutocompleteKey<PodoCity>();
+  /** Counts the rate requests: only the reply of the last one asked is applied. */
+  private rateRequests = 0;
   /** A submission is between SUBMIT and the close of the summary it opened: a second SUBMIT does nothing. */
   private submitting = false;
 
-  private readonly selectAllOrigin = () => this.selectAll(this.originController);
-  private readonly selectAllDestination = () => this.selectAll(this.destinationController);
   private readonly selectAllWeight = () => this.selectAll(this.weightController);
   private readonly selectAllQuantity = () => this.selectAll(this.quantityController);
 
@@ -156,8 +174,8 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
   }
 
   override dispose(): void {
-    this.originFocus.removeListener(this.selectAllOrigin);
-    this.destinationFocus.removeListener(this.selectAllDestination);
+    this.origin.stop();
+    this.destination.stop();
     this.weightFocus.removeListener(this.selectAllWeight);
     this.quantityFocus.removeListener(this.selectAllQuantity);
     this.weightController.removeListener(this._onWeightChange);
@@ -170,20 +188,10 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
   }
 
   initOriginAndDestField(): void {
-    this.originLabel = this.props.origin;
-    this.destinationLabel = this.props.destination;
-    PreferenceHelper.getString(PreferenceHelper.ORIGIN_CODE_SHARED_PREF).then(
-      (code) => (this.savedOriginCode = code),
-      () => {},
-    );
-    PreferenceHelper.getString(PreferenceHelper.DETINATION_CODE_SHARED_PREF).then(
-      (code) => (this.savedDestinationCode = code),
-      () => {},
-    );
-    this.originController = new TextEditingController(this.props.origin);
-    this.destinationController = new TextEditingController(this.props.destination);
-    this.originFocus.addListener(this.selectAllOrigin);
-    this.destinationFocus.addListener(this.selectAllDestination);
+    this.origin = new CityChoice('origin', this.props.origin, NEW_BOOKING_CITY_RULES, this);
+    this.destination = new CityChoice('destination', this.props.destination, NEW_BOOKING_CITY_RULES, this);
+    this.origin.start();
+    this.destination.start();
   }
 
   initFocusNode(): void {
@@ -199,137 +207,67 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
 
   // Cities
 
-  onOriginTextChanged = (text: string): void => {
-    if (text.length < 3) {
-      this.originSuggestions.length = 0;
-      this.originKey.currentState?.updateSuggestions(this.originSuggestions);
-    } else {
-      void this.getOriginCity(text);
-    }
-    this.originLabel = text;
-  };
+  readonly onOriginPicked = (city: PodoCity): void => this.picked(this.origin, city);
 
-  onDestinationTextChanged = (text: string): void => {
-    if (text.length < 3) {
-      this.destinationSuggestions.length = 0;
-      this.destinationKey.currentState?.updateSuggestions(this.destinationSuggestions);
-    } else {
-      void this.getDestinationCity(text);
-    }
-    this.destinationLabel = text;
-  };
+  readonly onDestinationPicked = (city: PodoCity): void => this.picked(this.destination, city);
 
-  getOriginCityRequest(text: string): Promise<string | null> {
-    return getOriginCityRequest(this.context, text);
-  }
-
-  async getOriginCity(text: string): Promise<void> {
-    diag('get origin hit');
-    const cities = await this.lookup(() => this.getOriginCityRequest(text));
-    if (!cities) return;
-    this.originSuggestions.length = 0;
-    this.originSuggestions.push(...cities);
-    this.originKey.currentState?.updateSuggestions(this.originSuggestions);
-  }
-
-  async getDestinationCity(text: string): Promise<void> {
-    const cities = await this.lookup(() => getDestinationCityRequest(this.context, text));
-    if (!cities) return;
-    this.destinationSuggestions.length = 0;
-    this.destinationSuggestions.push(...cities);
-    this.destinationKey.currentState?.updateSuggestions(this.destinationSuggestions);
-  }
-
-  /** The cities of a readable "detail" list; null for anything else, which changes nothing. */
-  private async lookup(send: () => Promise<string | null>): Promise<PodoCity[] | null> {
-    try {
-      const reply = await send();
-      if (!this.mounted) return null;
-      return readCityReply(reply);
-    } catch {
-      return null;
-    }
-  }
-
-  onOriginPicked = (city: PodoCity): void => {
+  private picked(choice: CityChoice, city: PodoCity): void {
     diag('text submited on new booking view 1');
-    const first = this.originSuggestions.find((c) => c.label === city.label) ?? city;
-    this.setState(() => {
-      this.originLabel = first.label;
-      PreferenceHelper.setString(PreferenceHelper.ORIGIN_SHARED_PREF, first.label).catch(() => {});
-      PreferenceHelper.setString(PreferenceHelper.ORIGIN_CODE_SHARED_PREF, first.code).catch(() => {});
-    });
+    this.setState(() => choice.pick(city));
     void this.handleGetService();
-  };
-
-  onDestinationPicked = (city: PodoCity): void => {
-    diag('text submited on new booking view 1');
-    const first = this.destinationSuggestions.find((c) => c.label === city.label) ?? city;
-    this.setState(() => {
-      this.destinationLabel = first.label;
-      PreferenceHelper.setString(PreferenceHelper.DETINATION_SHARED_PREF, first.label).catch(() => {});
-      PreferenceHelper.setString(PreferenceHelper.DETINATION_CODE_SHARED_PREF, first.code).catch(() => {});
-    });
-    void this.handleGetService();
-  };
+  }
 
   // Services and price
 
-  searchTariffRequest(context: BuildContext, from: string, thru: string, weight: number): Promise<string | null> {
-    return searchTariffRequest(context, from, thru, weight);
+  searchTariffRequest(context: BuildContext, from: string, thru: string, weight: number): Promise<RateOutcome> {
+    return askRates(context, from, thru, weight);
   }
 
   async handleGetService(): Promise<void> {
-    if (this.originLabel === '' || this.destinationLabel === '') return;
-    const originCity = this.originSuggestions.find((c) => c.label === this.originLabel);
-    const destinationCity = this.destinationSuggestions.find((c) => c.label === this.destinationLabel);
+    const ask = ++this.rateRequests;
+    const { origin, destination } = this;
+    if (origin.name === '' || destination.name === '') return this.noRoute();
+    const originCity = origin.matched;
+    const destinationCity = destination.matched;
     try {
-      this.savedOriginCode = await PreferenceHelper.getString(PreferenceHelper.ORIGIN_CODE_SHARED_PREF);
-      this.savedDestinationCode = await PreferenceHelper.getString(PreferenceHelper.DETINATION_CODE_SHARED_PREF);
+      await origin.readStoredCode();
+      await destination.readStoredCode();
     } catch {
       // The codes read at start-up stay.
     }
-    if (!this.mounted) return;
-    this.fromCode = originCity ? originCity.code : this.savedOriginCode;
-    this.thruCode = destinationCity ? destinationCity.code : this.savedDestinationCode;
-    if (this.fromCode === '' || this.thruCode === '') return;
-    let reply: string | null;
-    try {
-      reply = await this.searchTariffRequest(this.frameContext, this.fromCode, this.thruCode, this.weight);
-    } catch {
-      return;
-    }
-    if (!this.mounted) return;
-    this.onRateReply(reply);
+    if (!this.mounted || ask !== this.rateRequests) return;
+    const from = originCity?.code ?? origin.storedCode;
+    const thru = destinationCity?.code ?? destination.storedCode;
+    if (from === '' || thru === '') return this.noRoute();
+    const outcome = await this.searchTariffRequest(this.frameContext, from, thru, this.weight);
+    // A reply to a route asked before the last one would show that route's services.
+    if (!this.mounted || ask !== this.rateRequests) return;
+    this.fromCode = from;
+    this.thruCode = thru;
+    this.onRateReply(outcome);
   }
 
-  private onRateReply(reply: string | null): void {
-    const read = readRateReply(reply);
-    if (read.kind === 'unreadable') {
-      // The request service has already told about an error reply that brought no text.
-      if (reply !== null) this.showSnackBar(this.context, reply);
-      return;
-    }
-    this.services.length = 0;
-    if (read.kind === 'items' && read.items.length > 0) {
-      diag('selected service check 1 false');
-      this.setState(() => {
-        this.services.push(...read.items);
-        sortByEtdThru(this.services);
-        diag('selected service check 2');
-        this.onChangeFilter(this.services[0]!);
-        diag('selected service check 3');
-      });
-      return;
-    }
-    // No service to choose: one item that says why, which keeps NEXT away.
-    const why = read.kind === 'refused' ? read.message : CHOOSE_CITIES;
+  /** Without two cities no service of an earlier route stays. */
+  private noRoute(): void {
+    if (this.selectedService.currency === null && this.selectedService.service_code === CHOOSE_CITIES) return;
     this.setState(() => {
-      const placeholder = new PodoTariff({ service_code: why });
-      this.services.push(placeholder);
+      const placeholder = new PodoTariff({ service_code: CHOOSE_CITIES });
+      this.services = [placeholder];
       this.onChangeFilter(placeholder);
     });
-    this.showSnackBar(this.context, reply ?? '');
+  }
+
+  private onRateReply(outcome: RateOutcome): void {
+    const { services, snackBar } = servicesAfter(outcome);
+    const rates = outcome.kind === 'items';
+    if (rates) diag('selected service check 1 false');
+    this.setState(() => {
+      this.services = services;
+      if (rates) diag('selected service check 2');
+      this.onChangeFilter(services[0]!);
+      if (rates) diag('selected service check 3');
+    });
+    if (snackBar !== null) this.showSnackBar(this.context, snackBar);
   }
 
   onChangeFilter(selectedService: PodoTariff): void {
@@ -456,10 +394,10 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
         receiverCountry="Indonesia"
         receiverContact={to.name ?? undefined}
         receiverPhone={to.phoneNumber ?? undefined}
-        originDesc={this.originLabel}
+        originDesc={this.origin.name}
         originCode={this.fromCode}
         destinationCode={this.thruCode}
-        destinationDesc={this.destinationLabel}
+        destinationDesc={this.destination.name}
         serviceCode={this.selectedService.service_code ?? undefined}
         weight={doubleToText(this.weight)}
         qty={this.quantityController.text}
@@ -485,26 +423,8 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
     const index = Math.max(0, this.services.indexOf(this.selectedService));
     return (
       <div className={styles.section}>
-        <CityField
-          fieldKey={this.originKey}
-          suggestions={this.originSuggestions}
-          controller={this.originController}
-          focusNode={this.originFocus}
-          textChanged={this.onOriginTextChanged}
-          picked={this.onOriginPicked}
-          label="Origin*"
-          testId="booking-origin"
-        />
-        <CityField
-          fieldKey={this.destinationKey}
-          suggestions={this.destinationSuggestions}
-          controller={this.destinationController}
-          focusNode={this.destinationFocus}
-          textChanged={this.onDestinationTextChanged}
-          picked={this.onDestinationPicked}
-          label="Destination*"
-          testId="booking-destination"
-        />
+        <CityField choice={this.origin} picked={this.onOriginPicked} label="Origin*" testId="booking-origin" />
+        <CityField choice={this.destination} picked={this.onDestinationPicked} label="Destination*" testId="booking-destination" />
         <label className={styles.label} htmlFor="booking-service">
           Service Pengiriman*
         </label>
@@ -520,7 +440,7 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
         >
           {this.services.map((item, i) => (
             <option key={i} value={String(i)}>
-              {serviceText(item)}
+              {boundedText(serviceText(item))}
             </option>
           ))}
         </select>
@@ -622,14 +542,19 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
         <div className={styles.footLine}>
           <div className={styles.footText}>
             <div className={styles.price} style={{ color: theme.colorStrongBlue }} data-testid="foot-price">
-              {`${service.currency ?? ''} ${dotted(this.shippingPrice)}`}
+              <ServerText text={service.currency} />
+              {` ${dotted(this.shippingPrice)}`}
             </div>
             <div className={styles.route} data-testid="foot-route">
-              <span>{this.originController.text}</span>
+              <span>
+                <ServerText text={this.origin.controller.text} />
+              </span>
               <svg viewBox="0 0 24 24" width="16" height="16" role="img" aria-label="to">
                 <path fill="currentColor" d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />
               </svg>
-              <span>{`${this.destinationController.text} (${service.service_display})`}</span>
+              <span>
+                <ServerText text={this.destination.controller.text} /> (<ServerText text={service.service_display} />)
+              </span>
             </div>
           </div>
           <button

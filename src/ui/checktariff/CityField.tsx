@@ -2,8 +2,9 @@
 // and names its suggestions the same way on both screens.
 import type { ReactNode } from 'react';
 import type { PodoCity } from '../../podo/PodoCity';
-import { AutocompleteField, type AutocompleteKey } from '../../toolkit/Autocomplete';
-import type { FocusNode, TextEditingController } from '../../toolkit/textEditing';
+import { AutocompleteField } from '../../toolkit/Autocomplete';
+import { ServerText } from '../../toolkit/serverText';
+import type { CityChoice } from './cityChoice';
 
 function compareLabels(a: PodoCity, b: PodoCity): number {
   return a.label < b.label ? -1 : a.label > b.label ? 1 : 0;
@@ -14,11 +15,7 @@ function labelContains(city: PodoCity, query: string): boolean {
 }
 
 export interface CityFieldProps {
-  fieldKey: AutocompleteKey<PodoCity>;
-  suggestions: PodoCity[];
-  controller: TextEditingController;
-  focusNode: FocusNode;
-  textChanged: (text: string) => void;
+  choice: CityChoice;
   picked: (city: PodoCity) => void;
   label: string;
   testId: string;
@@ -26,17 +23,19 @@ export interface CityFieldProps {
 }
 
 export function CityField(props: CityFieldProps): ReactNode {
+  const { choice } = props;
   return (
     <AutocompleteField<PodoCity>
-      fieldKey={props.fieldKey}
-      suggestions={props.suggestions}
-      controller={props.controller}
-      focusNode={props.focusNode}
+      fieldKey={choice.fieldKey}
+      suggestions={choice.suggestions}
+      controller={choice.controller}
+      focusNode={choice.focus}
       itemFilter={labelContains}
       itemSorter={compareLabels}
       itemText={(city) => city.label}
+      itemBuilder={(city) => <ServerText text={city.label} />}
       itemSubmitted={props.picked}
-      textChanged={props.textChanged}
+      textChanged={choice.textChanged}
       textInputAction="go"
       textCapitalization="characters"
       testId={props.testId}

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { PreferenceHelper } from '../../helper/pref_helper';
 import { parseDecimal, parseWholeNumber } from '../../helper/numbertext';
 import { HttpRequest } from '../../httprequest/httprequest';
 import { LimitFormater } from '../../inputformater/LimitFormater';
@@ -7,9 +6,9 @@ import { UpperCaseTextFormatter } from '../../inputformater/UpperCaseTextFormatt
 import { diag } from '../../platform/console';
 import type { PodoCity } from '../../podo/PodoCity';
 import type { PodoTariff } from '../../podo/PodoTariff';
-import { AutocompleteKey } from '../../toolkit/Autocomplete';
 import { CityField } from './CityField';
-import { Builder, type BuildContext } from '../../toolkit/buildContext';
+import { CityChoice, RATE_CHECK_CITY_RULES } from './cityChoice';
+import type { BuildContext } from '../../toolkit/buildContext';
 import { showInfoDialog } from '../../toolkit/dialogs';
 import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
 import { showDialog } from '../../toolkit/Navigator';
@@ -21,15 +20,7 @@ import { FocusNode, TextEditingController } from '../../toolkit/textEditing';
 import { MyTheme } from '../MyTheme';
 import { DialogVolume, type OnDialogDimensionSet } from './dialog/DialogVolume';
 import { getFileData } from '../../platform/assetReader';
-import {
-  getDestinationCityRequest,
-  getOriginCityRequest,
-  readCityReply,
-  readRateReply,
-  searchTariffRequest,
-  sortByEtdThru,
-  type RateReply,
-} from './tariffRequests';
+import { askRates, sortByEtdThru, type RateOutcome } from './tariffRequests';
 import styles from './TariffView.module.css';
 
 export interface TariffViewProps {
@@ -96,16 +87,12 @@ function DeliveryTimeView(props: { item: PodoTariff }): ReactNode {
 class _TariffViewState extends ScreenState<TariffViewProps> {
   httpRequest = new HttpRequest();
   screenWidth = 0.0;
-  originSuggestions: PodoCity[] = [];
-  destinationSuggestions: PodoCity[] = [];
-  originName = '';
-  destinationName = '';
-  originCode = '';
-  destCode = '';
+  /** The origin field: its suggestions, name (`originName`) and stored code (`originCode`). */
+  origin!: CityChoice;
+  /** The destination field: its suggestions, name (`destinationName`) and stored code (`destCode`). */
+  destination!: CityChoice;
   errorMessage = '';
   isInternational = false;
-  originKey = new AutocompleteKey<PodoCity>();
-  destinationKey = new AutocompleteKey<PodoCity>();
   weightController!: TextEditingController;
   priceFormat = priceFormat;
   intData: string[] = [];
@@ -114,47 +101,26 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
   panjang = '10';
   lebar = '10';
   tinggi = '10';
-  originFocus = new FocusNode();
-  destinationFocus = new FocusNode();
   weightFocus = new FocusNode();
-  originController!: TextEditingController;
-  destinationController!: TextEditingController;
   weightZuv = 0.0;
   weightCommon = 0.0;
   weightInt = 0.0;
   isLoading = false;
 
-  private readonly selectAllOrigin = () => this.selectAll(this.originController);
-  private readonly selectAllDestination = () => this.selectAll(this.destinationController);
-
   override initState(): void {
     this.isLoading = false;
     this.weightController = new TextEditingController('1');
     diag('tarif init state');
-    this.originName = this.props.origin;
-    this.destinationName = this.props.destination;
-    PreferenceHelper.getString(PreferenceHelper.ORIGIN_CODE_SHARED_PREF).then(
-      (code) => (this.originCode = code),
-      () => {},
-    );
-    PreferenceHelper.getString(PreferenceHelper.DETINATION_CODE_SHARED_PREF).then(
-      (code) => (this.destCode = code),
-      () => {},
-    );
-    this.originController = new TextEditingController(this.originName);
-    this.destinationController = new TextEditingController(this.destinationName);
-    this.originFocus.addListener(this.selectAllOrigin);
-    this.destinationFocus.addListener(this.selectAllDestination);
+    this.origin = new CityChoice('origin', this.props.origin, RATE_CHECK_CITY_RULES, this);
+    this.destination = new CityChoice('destination', this.props.destination, RATE_CHECK_CITY_RULES, this);
+    this.origin.start();
+    this.destination.start();
     void this.getIntData();
   }
 
   override dispose(): void {
-    this.originFocus.removeListener(this.selectAllOrigin);
-    this.destinationFocus.removeListener(this.selectAllDestination);
-  }
-
-  private selectAll(controller: TextEditingController): void {
-    controller.selection = { baseOffset: 0, extentOffset: controller.text.length };
+    this.origin.stop();
+    this.destination.stop();
   }
 
   async getIntData(): Promise<void> {
@@ -168,77 +134,12 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
 
   // City fields
 
-  onOriginTextChanged = (text: string): void => {
-    if (text.length < 3) {
-      this.originSuggestions.length = 0;
-      this.originKey.currentState?.updateSuggestions(this.originSuggestions);
-    } else {
-      void this.getOriginCity(text);
-    }
-    this.originCode = '';
-    this.originName = text;
+  readonly onOriginPicked = (city: PodoCity): void => {
+    this.setState(() => this.origin.pick(city));
   };
 
-  onDestinationTextChanged = (text: string): void => {
-    if (text.length < 3) {
-      this.destinationSuggestions.length = 0;
-      this.destinationKey.currentState?.updateSuggestions(this.destinationSuggestions);
-    } else {
-      void this.getDestinationCity(text);
-    }
-    this.destCode = '';
-    this.destinationName = text;
-  };
-
-  async getOriginCity(text: string): Promise<void> {
-    diag('get origin hit');
-    const cities = await this.lookup(() => getOriginCityRequest(this.context, text));
-    if (cities === undefined) return;
-    this.originSuggestions.length = 0;
-    if (cities === null) return;
-    this.originSuggestions.push(...cities);
-    this.originKey.currentState?.updateSuggestions(this.originSuggestions);
-  }
-
-  async getDestinationCity(text: string): Promise<void> {
-    const cities = await this.lookup(() => getDestinationCityRequest(this.context, text));
-    if (cities === undefined) return;
-    this.destinationSuggestions.length = 0;
-    if (cities === null) return;
-    this.destinationSuggestions.push(...cities);
-    this.destinationKey.currentState?.updateSuggestions(this.destinationSuggestions);
-  }
-
-  /** The cities of a lookup; null without "detail"; undefined when it failed or could not be read. */
-  private async lookup(send: () => Promise<string | null>): Promise<PodoCity[] | null | undefined> {
-    try {
-      const reply = await send();
-      if (!this.mounted) return undefined;
-      return readCityReply(reply);
-    } catch {
-      return undefined;
-    }
-  }
-
-  onOriginPicked = (city: PodoCity): void => {
-    this.setState(() => {
-      // The first city with that label in reply order is the one stored.
-      const first = this.originSuggestions.find((c) => c.label === city.label);
-      if (!first) return;
-      this.originName = first.label;
-      PreferenceHelper.setString(PreferenceHelper.ORIGIN_SHARED_PREF, first.label).catch(() => {});
-      PreferenceHelper.setString(PreferenceHelper.ORIGIN_CODE_SHARED_PREF, first.code).catch(() => {});
-    });
-  };
-
-  onDestinationPicked = (city: PodoCity): void => {
-    this.setState(() => {
-      const first = this.destinationSuggestions.find((c) => c.label === city.label);
-      if (!first) return;
-      this.destinationName = first.label;
-      PreferenceHelper.setString(PreferenceHelper.DETINATION_SHARED_PREF, first.label).catch(() => {});
-      PreferenceHelper.setString(PreferenceHelper.DETINATION_CODE_SHARED_PREF, first.code).catch(() => {});
-    });
+  readonly onDestinationPicked = (city: PodoCity): void => {
+    this.setState(() => this.destination.pick(city));
   };
 
   // Weight
@@ -293,8 +194,8 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
     return line !== undefined && line !== '';
   }
 
-  searchTariffRequest(context: BuildContext, from: string, thru: string, weight: number): Promise<string | null> {
-    return searchTariffRequest(context, from, thru, weight);
+  searchTariffRequest(context: BuildContext, from: string, thru: string, weight: number): Promise<RateOutcome> {
+    return askRates(context, from, thru, weight);
   }
 
   addToListNotContainsZuv(item: PodoTariff): void {
@@ -312,24 +213,23 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
   }
 
   async searchTariff(context: BuildContext): Promise<void> {
-    this.originFocus.unfocus();
-    this.destinationFocus.unfocus();
+    const { origin, destination } = this;
+    origin.focus.unfocus();
+    destination.focus.unfocus();
     this.weightFocus.unfocus();
-    diag(`origin ${this.originName} destination ${this.destinationName}`);
+    diag(`origin ${origin.name} destination ${destination.name}`);
 
-    const originCity = this.originSuggestions.find((c) => c.label === this.originName);
-    const destinationCity = this.destinationSuggestions.find((c) => c.label === this.destinationName);
-    if (!originCity && this.originCode === '') {
+    if (!origin.matched && origin.storedCode === '') {
       this.setState(() => {
         this.clearRows();
-        this.errorMessage = this.originName !== '' ? `Origin ${this.originName} tidak ditemukan` : 'Origin kosong.';
+        this.errorMessage = origin.name !== '' ? `Origin ${origin.name} tidak ditemukan` : 'Origin kosong.';
       });
       return;
     }
-    if (!destinationCity && this.destCode === '') {
+    if (!destination.matched && destination.storedCode === '') {
       this.setState(() => {
         this.clearRows();
-        this.errorMessage = this.destinationName !== '' ? `Destinasi ${this.destinationName} tidak ditemukan` : 'Destinasi kosong.';
+        this.errorMessage = destination.name !== '' ? `Destinasi ${destination.name} tidak ditemukan` : 'Destinasi kosong.';
       });
       return;
     }
@@ -338,8 +238,8 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
       this.errorMessage = '';
       this.isLoading = true;
     });
-    const from = originCity ? originCity.code : this.originCode;
-    const thru = destinationCity ? destinationCity.code : this.destCode;
+    const from = origin.code;
+    const thru = destination.code;
     this.setState(() => {
       this.isInternational = this.isInt(thru) || this.isInt(from);
     });
@@ -355,25 +255,21 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
       return;
     }
 
-    try {
-      if (this.isInternational) {
-        const reply = await this.searchTariffRequest(context, from, thru, weight > this.weightInt ? weight : this.weightInt);
-        if (this.mounted) this.handleReplyS(readRateReply(reply));
-      } else if (weight > this.weightZuv && weight > this.weightCommon) {
-        const reply = await this.searchTariffRequest(context, from, thru, weight);
-        if (this.mounted) this.handleReplyS(readRateReply(reply));
-      } else {
-        const replyA = await this.searchTariffRequest(context, from, thru, this.weightCommon);
-        if (!this.mounted || !this.handleReplyA(readRateReply(replyA))) return;
-        const replyB = await this.searchTariffRequest(context, from, thru, this.weightZuv);
-        if (this.mounted) this.handleReplyB(readRateReply(replyB));
-      }
-    } catch {
-      if (this.mounted) this.requestFailed();
+    if (this.isInternational) {
+      const reply = await this.searchTariffRequest(context, from, thru, weight > this.weightInt ? weight : this.weightInt);
+      if (this.mounted) this.handleReplyS(reply);
+    } else if (weight > this.weightZuv && weight > this.weightCommon) {
+      const reply = await this.searchTariffRequest(context, from, thru, weight);
+      if (this.mounted) this.handleReplyS(reply);
+    } else {
+      const replyA = await this.searchTariffRequest(context, from, thru, this.weightCommon);
+      if (!this.mounted || !this.handleReplyA(replyA)) return;
+      const replyB = await this.searchTariffRequest(context, from, thru, this.weightZuv);
+      if (this.mounted) this.handleReplyB(replyB);
     }
   }
 
-  private handleReplyS(reply: RateReply): void {
+  private handleReplyS(reply: RateOutcome): void {
     if (reply.kind !== 'items') return this.refused(reply);
     this.tariffList.length = 0;
     this.setState(() => {
@@ -384,7 +280,7 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
   }
 
   /** True when request B may follow. */
-  private handleReplyA(reply: RateReply): boolean {
+  private handleReplyA(reply: RateOutcome): boolean {
     if (reply.kind !== 'items') {
       this.refused(reply);
       return false;
@@ -396,7 +292,7 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
     return true;
   }
 
-  private handleReplyB(reply: RateReply): void {
+  private handleReplyB(reply: RateOutcome): void {
     if (reply.kind !== 'items') return this.refused(reply);
     this.setState(() => {
       for (const item of reply.items) this.addToListContainZuv(item);
@@ -405,8 +301,8 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
     });
   }
 
-  private refused(reply: Exclude<RateReply, { kind: 'items' }>): void {
-    if (reply.kind === 'unreadable') return this.requestFailed();
+  private refused(reply: Exclude<RateOutcome, { kind: 'items' }>): void {
+    if (reply.kind !== 'refused') return this.requestFailed();
     this.setState(() => {
       this.clearRows();
       this.isLoading = false;
@@ -480,17 +376,7 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
       <div className={styles.row}>
         <img className={styles.icon} src="images/origin.png" width={24} height={24} alt="" />
         <div className={styles.content}>
-          <CityField
-            fieldKey={this.originKey}
-            suggestions={this.originSuggestions}
-            controller={this.originController}
-            focusNode={this.originFocus}
-            textChanged={this.onOriginTextChanged}
-            picked={this.onOriginPicked}
-            label="Origin"
-            testId="origin-field"
-            labelClassName={styles.label}
-          />
+          <CityField choice={this.origin} picked={this.onOriginPicked} label="Origin" testId="origin-field" labelClassName={styles.label} />
         </div>
       </div>
     );
@@ -499,11 +385,7 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
         <img className={styles.icon} src="images/destination.png" width={24} height={24} alt="" />
         <div className={styles.content}>
           <CityField
-            fieldKey={this.destinationKey}
-            suggestions={this.destinationSuggestions}
-            controller={this.destinationController}
-            focusNode={this.destinationFocus}
-            textChanged={this.onDestinationTextChanged}
+            choice={this.destination}
             picked={this.onDestinationPicked}
             label="Destination"
             testId="destination-field"
@@ -574,40 +456,36 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
     const body = (
       <LoadingOverlay show={this.isLoading}>
         <div className={styles.scroll} style={{ background: theme.colorGrey }}>
-          <Builder
-            builder={(context) => (
-              <>
-                <div className={styles.form}>
-                  {originFieldWidget}
-                  {destinationFieldWidget}
-                  {weightFieldWidget}
-                  {dimensionWidget}
-                  <button
-                    type="button"
-                    className={styles.search}
-                    style={{ background: blue }}
-                    onClick={() => void this.searchTariff(context)}
-                  >
-                    SEARCH TARIFF
-                  </button>
-                </div>
-                {this.errorMessage !== '' ? (
-                  <div className={styles.strip} data-testid="tariff-error">
-                    <ServerText text={this.errorMessage} max={MAX_SHOWN_TEXT} />
-                  </div>
-                ) : (
-                  <div className={styles.result} data-testid="tariff-list">
-                    {this.listOfResult(context)}
-                  </div>
-                )}
-                {this.isInternational && this.errorMessage === '' && (
-                  <div className={styles.strip} data-testid="tariff-notice">
-                    Tarif diluar surcharge dan PPN
-                  </div>
-                )}
-              </>
+          <>
+            <div className={styles.form}>
+              {originFieldWidget}
+              {destinationFieldWidget}
+              {weightFieldWidget}
+              {dimensionWidget}
+              <button
+                type="button"
+                className={styles.search}
+                style={{ background: blue }}
+                onClick={() => void this.searchTariff(this.frameContext)}
+              >
+                SEARCH TARIFF
+              </button>
+            </div>
+            {this.errorMessage !== '' ? (
+              <div className={styles.strip} data-testid="tariff-error">
+                <ServerText text={this.errorMessage} max={MAX_SHOWN_TEXT} />
+              </div>
+            ) : (
+              <div className={styles.result} data-testid="tariff-list">
+                {this.listOfResult(this.frameContext)}
+              </div>
             )}
-          />
+            {this.isInternational && this.errorMessage === '' && (
+              <div className={styles.strip} data-testid="tariff-notice">
+                Tarif diluar surcharge dan PPN
+              </div>
+            )}
+          </>
         </div>
       </LoadingOverlay>
     );

@@ -1,7 +1,7 @@
 // The city lookups and the rate request, shared by the rate check screen and the new booking, and the
 // reading of their replies into records.
 
-import { HttpRequest } from '../../httprequest/httprequest';
+import { HttpRequest, type PostReply } from '../../httprequest/httprequest';
 import { UrlComposer } from '../../httprequest/urlcomposer';
 import { doubleToText } from '../../helper/numbertext';
 import { diag } from '../../platform/console';
@@ -23,13 +23,22 @@ export function getDestinationCityRequest(context: BuildContext | null, text: st
 }
 
 /** The rates between two city codes for a weight in kilograms (sent as its shortest decimal text). */
-export function searchTariffRequest(context: BuildContext | null, from: string, thru: string, weight: number): Promise<string | null> {
+export async function searchTariffRequest(
+  context: BuildContext | null,
+  from: string,
+  thru: string,
+  weight: number,
+): Promise<string | null> {
+  return (await searchTariffReply(context, from, thru, weight)).text;
+}
+
+function searchTariffReply(context: BuildContext | null, from: string, thru: string, weight: number): Promise<PostReply> {
   const form = new Map<string, string>([
     ['from', from],
     ['thru', thru],
     ['weight', doubleToText(weight)],
   ]);
-  return new HttpRequest().htmlPostRequest(context, new UrlComposer().composeGetTariff(), form);
+  return new HttpRequest().htmlPostReply(context, new UrlComposer().composeGetTariff(), form);
 }
 
 function decodeObject(text: string | null): Record<string, unknown> | null {
@@ -50,10 +59,10 @@ function decodeObject(text: string | null): Record<string, unknown> | null {
  */
 export function readCityReply(text: string | null): PodoCity[] | null {
   const data = decodeObject(text);
-  if (!data) throw new Error(`Unreadable city lookup reply: ${text}`);
+  if (!data) throw new Error('Unreadable city lookup reply');
   const detail = data['detail'];
   if (detail === undefined || detail === null) return null;
-  if (!Array.isArray(detail)) throw new Error(`"detail" is not a list: ${text}`);
+  if (!Array.isArray(detail)) throw new Error('"detail" is not a list');
   return detail.map((item) => PodoCity.fromJson(item));
 }
 
@@ -80,6 +89,35 @@ export function readRateReply(text: string | null): RateReply {
   } catch {
     return refused();
   }
+}
+
+/** How a rate request ended, as both screens tell it apart. */
+export type RateOutcome =
+  | { kind: 'items'; items: PodoTariff[] }
+  /** The server gave no rates: its "error" text (or the whole reply), and the reply as received. */
+  | { kind: 'refused'; message: string; text: string }
+  /** No text, or one that is no JSON object; `shown` when the request service's snack bar showed it already. */
+  | { kind: 'unreadable'; text: string | null; shown: boolean }
+  /** No reply: a time-out, a transport error or no key. */
+  | { kind: 'failed' };
+
+export function rateOutcome(reply: PostReply): RateOutcome {
+  const read = readRateReply(reply.text);
+  if (read.kind === 'items') return read;
+  if (read.kind === 'refused') return { ...read, text: reply.text ?? '' };
+  return { kind: 'unreadable', text: reply.text, shown: reply.shownInSnackBar };
+}
+
+/** Sends the rate request and reads its reply; never fails. */
+export async function askRates(context: BuildContext | null, from: string, thru: string, weight: number): Promise<RateOutcome> {
+  let reply: PostReply;
+  try {
+    reply = await searchTariffReply(context, from, thru, weight);
+  } catch (e) {
+    diag(`rate request failed: ${e instanceof Error ? e.message : String(e)}`);
+    return { kind: 'failed' };
+  }
+  return rateOutcome(reply);
 }
 
 /**
