@@ -248,10 +248,10 @@ export function PullToRefreshList(props: PullToRefreshListProps): ReactNode {
     const newGesture = () => {
       gesture.current += 1;
     };
-    /** A wheel or scroll step: going on with the gesture under way, unless it paused or turned back. */
-    const moved = (down: boolean) => {
+    /** A wheel or scroll step: going on with the gesture under way, unless it paused or turned back up. */
+    const moved = (up: boolean) => {
       const now = performance.now();
-      if (!down || now - lastMove > GESTURE_GAP_MS) newGesture();
+      if (up || now - lastMove > GESTURE_GAP_MS) newGesture();
       lastMove = now;
     };
 
@@ -325,14 +325,15 @@ export function PullToRefreshList(props: PullToRefreshListProps): ReactNode {
       window.addEventListener('mouseup', onMouseUp);
     };
     const onWheel = (e: WheelEvent) => {
-      moved(e.deltaY > 0);
+      moved(e.deltaY < 0);
       if (e.deltaY > 0 && atEnd()) loadMore(true);
     };
     const onScroll = () => {
       const top = el.scrollTop;
       const down = top > lastTop.current;
+      // A few pixels back (the list's content changing under the view) is no turn.
+      moved(top < lastTop.current - END_DISTANCE);
       lastTop.current = top;
-      moved(down);
       // Only the user's scrolling down reaches the end: a list that shrinks under the view does not.
       if (down && atEnd()) loadMore(true);
     };
