@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { ScriptedReply } from '../devserver/types';
 import { test, expect, expectUsable, routeNames, seedPreferences, HOME, type Address } from './fixtures';
 
 const GETJOB = '/zoruz/getjob';
@@ -76,6 +77,16 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.getByTestId('booking-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
+/** A new gesture to the end of the list: back up a little, and once that is seen, down to the end. */
+async function reachEndAgain(page: Page): Promise<void> {
+  await page.getByTestId('booking-list').evaluate(async (el) => {
+    const up = new Promise((r) => el.addEventListener('scroll', r, { once: true }));
+    el.scrollTo({ top: el.scrollHeight - el.clientHeight - 200 });
+    await up;
+    el.scrollTo({ top: el.scrollHeight });
+  });
+}
+
 /** Drags the list down from its top by `distance` pixels and lets go. */
 async function pullDown(page: Page, distance = 160): Promise<void> {
   const list = page.getByTestId('booking-list');
@@ -94,6 +105,27 @@ const ranges = async (api: { requests(path: string): Promise<{ fields: [string, 
     const f = Object.fromEntries(r.fields);
     return [f.min_row, f.max_row];
   });
+
+test.describe('error pages from the server', () => {
+  test("show in the snack bar of the booking list: for its first page, and for a booking's detail", async ({ page, api }) => {
+    await api.script({ path: GETJOB, status: 503, body: 'Server sedang sibuk', headers: { 'content-type': 'text/plain' } });
+    await openList(page);
+    await expect(snack(page)).toHaveText('Server sedang sibuk');
+    await expect(page.getByTestId('booking-message')).toHaveText('Data Not found');
+    await expect(overlay(page)).toHaveCount(0);
+    await expectUsable(page, 'booking list with a snack bar');
+
+    await backToMenu(page);
+    await page.getByTestId('entry-vun').click();
+    await expect(rows(page)).toHaveCount(21);
+    const gateway = '<html><body>502 Bad Gateway</body></html>';
+    await api.script({ path: DETAIL, status: 502, body: gateway, headers: { 'content-type': 'text/html' } });
+    await rows(page).first().click();
+    await expect(snack(page)).toHaveText(gateway);
+    await expect(overlay(page)).toHaveCount(0);
+    expect(await routeNames(page)).toEqual(['/', '/bookingList']);
+  });
+});
 
 test.describe('booking summary', () => {
   test('shows the amounts in whole rupiah, "-" for missing values, and prints the drawer\'s error for a number Code 39 cannot encode', async ({
@@ -166,6 +198,71 @@ test.describe('booking list paging', () => {
     expect((await ranges(api))[4]).toEqual(['0', '80']);
     await expect(rows(page)).toHaveCount(45);
     await expect(page.getByTestId('booking-job')).toHaveText((await page.getByTestId('booking-job').allTextContents()).slice(0, 45));
+  });
+
+  test('a next page that fails, in every way, is asked again by the next gesture at the end until its rows come', async ({ page, api }) => {
+    await openList(page);
+    await expect(rows(page)).toHaveCount(21);
+    const failures: { reply: Omit<ScriptedReply, 'path'>; says: 'snack bar' | 'dialog' | null }[] = [
+      { reply: { status: 500, body: '<html>Internal error</html>', headers: { 'content-type': 'text/html' } }, says: 'snack bar' },
+      { reply: { status: 502, body: '' }, says: null },
+      { reply: { body: 'not json' }, says: 'dialog' },
+      { reply: { body: JSON.stringify({ data: 'none' }) }, says: 'dialog' },
+      // No answer at all: the request's own time bound (5 s in the end-to-end build) ends it.
+      { reply: { hang: true }, says: 'dialog' },
+    ];
+    for (const f of failures) {
+      await api.script({ path: GETJOB, ...f.reply });
+      const asked = (await ranges(api)).length;
+      await reachEndAgain(page);
+      await expect.poll(() => ranges(api), JSON.stringify(f.reply)).toHaveLength(asked + 1);
+      await expect(page.getByTestId('refresh-bottom')).toHaveText('Refresh failed', { timeout: 10_000 });
+      if (f.says === 'snack bar') await expect(snack(page)).toHaveText('<html>Internal error</html>');
+      if (f.says === 'dialog') {
+        await expect(page.getByRole('alertdialog')).toContainText('Please check your connection.');
+        await page.getByRole('button', { name: 'OK' }).click();
+      }
+      await expect(rows(page)).toHaveCount(21);
+    }
+    await reachEndAgain(page);
+    await expect(rows(page)).toHaveCount(41);
+    await expect(page.getByTestId('refresh-bottom')).toHaveText('Refresh when release');
+    const asked = (await ranges(api)).map((r) => r.join('-'));
+    expect(asked).toEqual(['0-20', ...failures.map(() => '21-40'), '21-40']);
+  });
+
+  test('after a failure, a trackpad fling of 30 wheel events at the end sends one request, and the same snack bar shows once', async ({
+    page,
+    api,
+  }) => {
+    await page.clock.install();
+    await openList(page);
+    await expect(rows(page)).toHaveCount(21);
+    await api.script({ path: GETJOB, status: 503, body: 'Server sedang sibuk', headers: { 'content-type': 'text/plain' }, times: 50 });
+    await scrollToEnd(page);
+    await expect(page.getByTestId('refresh-bottom')).toHaveText('Refresh failed');
+    await expect(snack(page)).toHaveText('Server sedang sibuk');
+    // A pause, then time stands still: all 30 events of the fling fall within one gesture, however slow the machine.
+    await page.clock.fastForward(1000);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    const list = page.getByTestId('booking-list');
+    await list.evaluate((el) => el.addEventListener('wheel', () => (el.dataset['wheels'] = String(Number(el.dataset['wheels'] ?? 0) + 1))));
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 120);
+    // Every event has reached the page before time moves on.
+    await expect(list).toHaveAttribute('data-wheels', '30');
+    await expect.poll(async () => (await api.requests(GETJOB)).length).toBe(3);
+    await expect(page.getByTestId('refresh-bottom')).toHaveText('Refresh failed');
+    await expect(snack(page)).toHaveCount(1);
+    // A second bar of the same text would show for another 4 s once the first has gone.
+    await page.clock.fastForward(4000);
+    await expect(snack(page)).toHaveCount(0);
+    expect(await ranges(api)).toEqual([
+      ['0', '20'],
+      ['21', '40'],
+      ['21', '40'],
+    ]);
   });
 
   test('without a stored user id nothing is sent and the list says "Data Not found"', async ({ page, api }) => {
@@ -352,6 +449,57 @@ test.describe('new booking, first step', () => {
     await expect(page.getByTestId('foot-price')).toHaveText('IDR 10.500');
     const sent = await api.requests(PRICE);
     expect(Object.fromEntries(sent[1]!.fields)).toMatchObject({ from: 'JKT001', thru: 'BDG001', weight: '1.5' });
+  });
+
+  test('after a good route, a rate reply that fails or cannot be read leaves no service or price of another route, and the snack bar says why', async ({
+    page,
+    api,
+  }) => {
+    await page.clock.install();
+    await openNewBooking(page, STORED_ROUTE);
+    const PRICE = '/tracing/api/pricedev';
+    const busy = '<html><body>Server sedang sibuk</body></html>';
+    const cases: { reply: Omit<ScriptedReply, 'path'>; list: string; snack: string }[] = [
+      { reply: { status: 503, body: busy, headers: { 'content-type': 'text/html' } }, list: 'Tarif tidak dapat dibaca.', snack: busy },
+      { reply: { status: 502, body: '' }, list: 'Tarif tidak dapat dibaca.', snack: 'Tarif tidak dapat dibaca.' },
+      { reply: { body: '' }, list: 'Tarif tidak dapat dibaca.', snack: 'Tarif tidak dapat dibaca.' },
+      { reply: { drop: true, times: 2 }, list: 'Please check your connection.', snack: 'Please check your connection.' },
+      {
+        reply: { body: JSON.stringify({ status: true, price: [] }) },
+        list: 'Tidak ada layanan untuk rute ini.',
+        snack: 'Tidak ada layanan untuk rute ini.',
+      },
+    ];
+    for (const c of cases) {
+      await pickCity(page, 'booking-destination', 'BAND', 'BANDUNG');
+      await expect(page.getByTestId('foot-price')).toHaveText('IDR 18.000');
+      await api.script({ path: PRICE, ...c.reply });
+      await pickCity(page, 'booking-destination', 'DENP', 'DENPASAR');
+      await expect(service(page).locator('option'), JSON.stringify(c.reply)).toHaveText([c.list]);
+      await expect(foot(page)).toHaveText('Silahkan isi origin dan destination.');
+      await expect(snack(page)).toHaveText(c.snack);
+      if (c === cases[0]) await expectUsable(page, 'a route whose rates could not be read');
+      await page.clock.fastForward(4000);
+      await expect(snack(page)).toHaveCount(0);
+    }
+  });
+
+  test('the rate reply of a route asked before the last one changes nothing', async ({ page, api, consoleLines }) => {
+    await openNewBooking(page, STORED_ROUTE);
+    await expect(foot(page)).toHaveText('NEXT');
+    const PRICE = '/tracing/api/pricedev';
+    const slow = { service_display: 'LAMBAT', price: '18000', currency: 'IDR', etd_from: '1', etd_thru: '1', service_code: 'LMB' };
+    await api.script({ path: PRICE, delayMs: 1500, body: JSON.stringify({ status: true, price: [slow] }) });
+    await pickCity(page, 'booking-destination', 'BAND', 'BANDUNG');
+    await pickCity(page, 'booking-destination', 'DENP', 'DENPASAR');
+    await expect(page.getByTestId('foot-route')).toHaveText(/^JAKARTA\s*DENPASAR \(KILAT\)$/);
+    const services = await service(page).locator('option').allTextContents();
+    const price = await page.getByTestId('foot-price').textContent();
+    // The late reply has come and been read.
+    await expect.poll(() => consoleLines.some((l) => l.startsWith('response body') && l.includes('LAMBAT')), { timeout: 5000 }).toBe(true);
+    await expect(service(page).locator('option')).toHaveText(services);
+    await expect(page.getByTestId('foot-price')).toHaveText(price!);
+    expect((await api.requests(PRICE)).map((r) => Object.fromEntries(r.fields)['thru'])).toEqual(['SBY001', 'BDG001', 'DPS001']);
   });
 
   test('NEXT checks the goods: name, weight, and a value when insured; back from the second step keeps every field', async ({
@@ -634,6 +782,31 @@ test.describe('new booking, second step and the ticket', () => {
     await expect(top(page).getByTestId('receiver-name')).toHaveValue('');
   });
 
+  test('a huge reason shows its first 500 characters; a ticket number no ticket has draws no barcode and prints why', async ({
+    page,
+    api,
+    consoleLines,
+  }) => {
+    await firstStep(page);
+    await chooseNewSender(page, HOME);
+    await fillReceiver(page);
+    await api.script({ path: TICKET, body: JSON.stringify({ status: false, reason: 'R'.repeat(900_000) }) });
+    await foot(page).click();
+    await expect(top(page).getByTestId('summary-reason')).toHaveText(`${'R'.repeat(500)}…`);
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['/', '/bookingList', '/newBooking']);
+
+    const long = `VN27${'0'.repeat(96)}`;
+    await api.script({ path: TICKET, body: JSON.stringify({ status: true, no_tiket: long }) });
+    await foot(page).click();
+    await expect(top(page).getByTestId('summary-number')).toHaveText(long);
+    await expect
+      .poll(() => consoleLines.filter((l) => l.startsWith('error = ')))
+      .toEqual(['error = A text of 100 characters is too long for CODE39 (at most 64)']);
+    await expect(top(page).getByTestId('summary-barcode').locator('rect')).toHaveCount(0);
+    await expectUsable(page, 'a ticket number without a barcode');
+  });
+
   test('a refused ticket shows its reason alone; back returns to the second step unchanged, and a new SUBMIT sends again', async ({
     page,
     api,
@@ -697,4 +870,40 @@ test.describe('new booking, second step and the ticket', () => {
       'Daerah Khusus Ibukota Jakarta',
     ]);
   });
+});
+
+test.describe('what stands at the foot of a page', () => {
+  for (const width of [412, 360]) {
+    test(`at ${width} px: the last booking scrolls clear of "+", and a snack bar stands above "+"`, async ({ page, api }) => {
+      await page.setViewportSize({ width, height: 915 });
+      await openList(page);
+      await expect(rows(page)).toHaveCount(21);
+      await api.script({ path: GETJOB, status: 503, body: 'Server sedang sibuk', headers: { 'content-type': 'text/plain' } });
+      await scrollToEnd(page);
+      await expect(page.getByTestId('refresh-bottom')).toHaveText('Refresh failed');
+      await expect(snack(page)).toHaveText('Server sedang sibuk');
+      const [fab, lastRow, bar] = await Promise.all([
+        page.getByTestId('booking-add').boundingBox(),
+        rows(page).last().boundingBox(),
+        snack(page).boundingBox(),
+      ]);
+      expect(lastRow!.y + lastRow!.height).toBeLessThanOrEqual(fab!.y);
+      expect(bar!.y + bar!.height).toBeLessThanOrEqual(fab!.y);
+      await expectUsable(page, `the booking list's end with a snack bar at ${width} px`);
+    });
+
+    test(`at ${width} px: a snack bar of the second step leaves SUBMIT and the route line in view`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 915 });
+      await firstStep(page);
+      await foot(page).click();
+      await expect(snack(page)).toHaveText('Detail Pengirim harus di isi');
+      const [bar, button, route] = await Promise.all([
+        snack(page).boundingBox(),
+        foot(page).boundingBox(),
+        page.getByTestId('foot-route').boundingBox(),
+      ]);
+      expect(bar!.y + bar!.height).toBeLessThanOrEqual(Math.min(button!.y, route!.y));
+      await expectUsable(page, `the second step with a snack bar at ${width} px`);
+    });
+  }
 });

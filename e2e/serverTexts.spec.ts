@@ -48,8 +48,14 @@ async function openTariffWithCities(page: Page): Promise<void> {
   await expect(page.getByTestId('origin-field')).toHaveValue('JAKARTA');
 }
 
-test.describe('a huge reply text shows as its first 500 characters', () => {
-  const cases: { name: string; full?: string; show: (page: Page, api: StandInClient) => Promise<Locator> }[] = [
+async function openBookingList(page: Page): Promise<void> {
+  await seedPreferences(page, { USER_ID_SHARED_PREF: '10231', PHONE_SHARED_PREF: '081234500011', NAME_SHARED_PREF: 'Rina' });
+  await page.goto('/');
+  await page.getByTestId('entry-vun').click();
+}
+
+test.describe('a huge reply text shows as its first 500 characters, or 5,000 outside a message', () => {
+  const cases: { name: string; full?: string; max?: number; show: (page: Page, api: StandInClient) => Promise<Locator> }[] = [
     {
       name: 'in the Info dialog (a sign-in reply that is no JSON)',
       show: async (page, api) => {
@@ -81,12 +87,30 @@ test.describe('a huge reply text shows as its first 500 characters', () => {
         return page.getByTestId('tariff-error');
       },
     },
+    {
+      name: "in the booking list's message (an error without rows)",
+      show: async (page, api) => {
+        await api.script({ path: '/zoruz/getjob', body: JSON.stringify({ status: false, error: HUGE }) });
+        await openBookingList(page);
+        return page.getByTestId('booking-message');
+      },
+    },
+    {
+      name: 'in the booking summary (a name in the booking detail)',
+      max: 5000,
+      show: async (page, api) => {
+        await openBookingList(page);
+        await api.script({ path: '/job/getdata', body: JSON.stringify({ job_no: 'VN27000001', shipper_name: HUGE }) });
+        await page.getByTestId('booking-row').first().click();
+        return page.getByTestId('summary-from').locator('bdi').first();
+      },
+    },
   ];
   for (const c of cases) {
     test(c.name, async ({ page, api }) => {
       const shown = await c.show(page, api);
       await expect(shown).toBeVisible();
-      await expect(shown).toHaveText(`${(c.full ?? HUGE).slice(0, 500)}…`);
+      await expect(shown).toHaveText(`${(c.full ?? HUGE).slice(0, c.max ?? 500)}…`);
     });
   }
 });
