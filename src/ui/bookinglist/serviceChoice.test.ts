@@ -1,29 +1,17 @@
 // The rate replies as both screens read them, and the service list the new booking makes of each.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIns, type ScriptedReply, type StandIns } from '../../../devserver/index';
-import { UrlComposer } from '../../httprequest/urlcomposer';
-import { fakeHostChannel } from '../../platform/fakeHostChannel';
-import { setHostChannel } from '../../platform/hostChannel';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ScriptedReply } from '../../../devserver/index';
+import { standInsForTests } from '../../../test/standIns';
 import { BuildContext, detachedNavigator } from '../../toolkit/buildContext';
 import { askRates } from '../checktariff/tariffRequests';
 import { NO_SERVICE, RATES_UNREADABLE, serviceText, servicesAfter } from './NewBookingView';
 
 const PRICE = '/tracing/api/pricedev';
-let stand: StandIns;
+const standIns = standInsForTests();
 const snacks: string[] = [];
 const inFrame = new BuildContext(detachedNavigator, { showSnackBar: (text) => snacks.push(text) > 0 }, '/newBooking');
 
-beforeAll(async () => {
-  stand = await startStandIns({ apiPort: 0, bannerPort: 0, test: true });
-  setHostChannel(fakeHostChannel({ getKey: () => Promise.resolve(stand.keys.getKey) }));
-  new UrlComposer().baseUrl = stand.apiUrl;
-});
-afterAll(async () => {
-  setHostChannel(null);
-  await stand.close();
-});
 beforeEach(() => {
-  stand.api.reset();
   snacks.length = 0;
 });
 
@@ -88,7 +76,7 @@ describe('a rate reply, and the services the new booking offers after it', () =>
   ];
   for (const c of cases) {
     it(c.name, async () => {
-      stand.api.script({ path: PRICE, ...c.reply });
+      standIns.stand.api.script({ path: PRICE, ...c.reply });
       const outcome = await askRates(inFrame, 'JKT001', 'DPS001', 1);
       expect(outcome.kind).toBe(c.kind);
       expect(snacks).toEqual(c.service);

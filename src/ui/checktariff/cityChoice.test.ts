@@ -1,37 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIns, type ScriptedReply, type StandIns } from '../../../devserver/index';
-import { UrlComposer } from '../../httprequest/urlcomposer';
-import { fakeHostChannel } from '../../platform/fakeHostChannel';
-import { setHostChannel } from '../../platform/hostChannel';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ScriptedReply } from '../../../devserver/index';
+import { standInsForTests } from '../../../test/standIns';
 import { MemoryPreferenceBackend, setPreferenceBackend } from '../../platform/preferences';
 import { PodoCity } from '../../podo/PodoCity';
 import { BuildContext, detachedNavigator } from '../../toolkit/buildContext';
 import { CityChoice, NEW_BOOKING_CITY_RULES, RATE_CHECK_CITY_RULES, type CityRules } from './cityChoice';
 
 const ORIG = '/tracing/api/orig/key/';
-let stand: StandIns;
+const standIns = standInsForTests();
 let prefs: MemoryPreferenceBackend;
 const owner = { context: new BuildContext(detachedNavigator, null, '/newBooking'), mounted: true };
 
-beforeAll(async () => {
-  stand = await startStandIns({ apiPort: 0, bannerPort: 0, test: true });
-  setHostChannel(fakeHostChannel({ getKey: () => Promise.resolve(stand.keys.getKey) }));
-  new UrlComposer().baseUrl = stand.apiUrl;
-});
-afterAll(async () => {
-  setHostChannel(null);
-  setPreferenceBackend(null);
-  await stand.close();
-});
+afterAll(() => setPreferenceBackend(null));
 function freshPrefs(): void {
   prefs = new MemoryPreferenceBackend(new Map([['ORIGIN_CODE_SHARED_PREF', 's:JKT001']]));
   setPreferenceBackend(prefs);
 }
 
-beforeEach(() => {
-  stand.api.reset();
-  freshPrefs();
-});
+beforeEach(freshPrefs);
 
 const labels = (c: CityChoice) => c.suggestions.map((s) => s.label);
 
@@ -65,7 +51,7 @@ describe('a lookup reply after a listed one', () => {
       ] as const) {
         const c = await listed(rules);
         const before = labels(c);
-        stand.api.script({ path: `${ORIG}SURA`, ...reply });
+        standIns.stand.api.script({ path: `${ORIG}SURA`, ...reply });
         await c.lookup('SURA');
         expect(labels(c)).toEqual(expected === 'old' ? before : expected);
       }
@@ -79,13 +65,13 @@ describe('typing, picking and the code sent', () => {
       [RATE_CHECK_CITY_RULES, ''],
       [NEW_BOOKING_CITY_RULES, 'JKT001'],
     ] as const) {
-      stand.api.reset();
+      standIns.stand.api.reset();
       const c = await listed(rules);
       c.textChanged('BA');
       expect([c.name, labels(c), c.storedCode]).toEqual(['BA', [], codeAfterEdit]);
       c.textChanged('SUR');
       await expect.poll(() => labels(c)).toEqual(['SURAKARTA', 'SURABAYA']);
-      expect(stand.api.requests().map((r) => decodeURIComponent(r.path))).toEqual([`${ORIG}BAND`, `${ORIG}SUR`]);
+      expect(standIns.stand.api.requests().map((r) => decodeURIComponent(r.path))).toEqual([`${ORIG}BAND`, `${ORIG}SUR`]);
     }
   });
 
