@@ -217,7 +217,10 @@ test.describe('booking list paging', () => {
       await reachEndAgain(page);
       await expect.poll(() => ranges(api), JSON.stringify(f.reply)).toHaveLength(asked + 1);
       await expect(page.getByTestId('refresh-bottom')).toHaveText('Refresh failed', { timeout: 10_000 });
-      if (f.says === 'snack bar') await expect(snack(page)).toHaveText('<html>Internal error</html>');
+      if (f.says === 'snack bar') {
+        await expect(snack(page)).toHaveText('<html>Internal error</html>');
+        await expectUsable(page, 'a failed next page with its snack bar');
+      }
       if (f.says === 'dialog') {
         await expect(page.getByRole('alertdialog')).toContainText('Please check your connection.');
         await page.getByRole('button', { name: 'OK' }).click();

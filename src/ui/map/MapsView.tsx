@@ -207,7 +207,7 @@ class _MapsViewState extends ScreenState {
       iconSize: MARKER_SIZE,
       anchor: MARKER_ANCHOR,
       hitShape: MARKER_SHAPE,
-      label: present(outlet.nama) ? outlet.nama : 'Outlet',
+      label: present(outlet.nama) ? boundedText(outlet.nama) : 'Outlet',
       onTap: () => this.onTapMarker(outlet),
     });
     this.markerList = [...this.markers.values()];
