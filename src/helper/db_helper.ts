@@ -1,9 +1,6 @@
 // Schema of "zoruz.db": the create and upgrade hooks both stores open the file with.
 import type { Database, Row } from '../platform/sqlite';
 import { diag } from '../platform/console';
-import { PodoAddressBook } from '../podo/PodoAddressBook';
-import { PodoCnote } from '../podo/PodoCnote';
-import { PodoHistoryAwb } from '../podo/PodoHistoryAwb';
 
 // Rows printed the way a list of maps reads in the console: [{name: addressbook}].
 function rowsText(rows: Row[]): string {
@@ -15,6 +12,50 @@ function rowsText(rows: Row[]): string {
     '}';
   return '[' + rows.map(row).join(', ') + ']';
 }
+
+/**
+ * The tables of "zoruz.db" and their columns, as the file names them. The stored records take their table and
+ * column names from here (`historyAwb.awb` is `zoruzTables.historyAwb.awb`).
+ */
+export const zoruzTables = {
+  addressBook: {
+    table: 'addressbook',
+    id: '_id',
+    name: 'name',
+    phoneNumber: 'phoneNumber',
+    address: 'address',
+    kota: 'kota',
+    // The stored column is spelled "provisi".
+    provinsi: 'provisi',
+    kodePos: 'kodePos',
+    kecamatan: 'kecamatan',
+  },
+  cnote: {
+    table: 'cnote',
+    amount: 'Amount',
+    cityName: 'CityName',
+    coNoteDate: 'CoNoteDate',
+    coNoteNumber: 'CoNoteNumber',
+    coNotePodDate: 'CoNotePodDate',
+    coNotePodReceiver: 'CoNotePodReceiver',
+    coNoteReceiverName: 'CoNoteReceiverName',
+    coNoteServiceCode: 'CoNoteServiceCode',
+    goodsDesc: 'GoodsDesc',
+    podStatus: 'PodStatus',
+    publishRate: 'PublishRate',
+    weight: 'Weight',
+  },
+  historyAwb: {
+    table: 'historyAwb',
+    awb: 'awb',
+    status: 'Status',
+    fromName: 'FromName',
+    time: 'Time',
+    toName: 'ToName',
+  },
+} as const;
+
+const { addressBook, cnote, historyAwb } = zoruzTables;
 
 const DATABASE_NAME = 'zoruz.db';
 const DATABASE_VERSION = 2;
@@ -50,73 +91,69 @@ export class DbHelper {
   }
 
   static async createTableAddressBook(db: Database): Promise<void> {
-    const rows = await DbHelper.checkTableExist(db, PodoAddressBook.tableAddressBook);
+    const rows = await DbHelper.checkTableExist(db, addressBook.table);
     if (rows.length > 0) return;
     diag('table db data ' + rowsText(rows));
     await db.execute(
       'CREATE TABLE ' +
-        PodoAddressBook.tableAddressBook +
+        addressBook.table +
         ' (' +
         '_id INTEGER PRIMARY KEY autoincrement, ' +
-        PodoAddressBook.columnProvinsi +
+        addressBook.provinsi +
         ' text, ' +
-        PodoAddressBook.columnKota +
+        addressBook.kota +
         ' text, ' +
-        PodoAddressBook.columnAddress +
+        addressBook.address +
         ' text, ' +
-        PodoAddressBook.columnPhoneNumber +
+        addressBook.phoneNumber +
         ' text, ' +
-        PodoAddressBook.columnKodePos +
+        addressBook.kodePos +
         ' text, ' +
-        PodoAddressBook.columnKecamatan +
+        addressBook.kecamatan +
         ' text, ' +
-        PodoAddressBook.columnName +
+        addressBook.name +
         ' text unique)',
     );
   }
 
   static async createTableCnote(db: Database): Promise<void> {
-    const rows = await DbHelper.checkTableExist(db, PodoCnote.tableCoNote);
+    const rows = await DbHelper.checkTableExist(db, cnote.table);
     if (rows.length > 0) return;
     const columns = [
-      PodoCnote.columnAmount,
-      PodoCnote.columnCityName,
-      PodoCnote.columnCoNoteDate,
-      PodoCnote.columnCoNoteNumber,
-      PodoCnote.columnCoNotePodDate,
-      PodoCnote.columnCoNotePodReceiver,
-      PodoCnote.columnCoNoteReceiverName,
-      PodoCnote.columnCoNoteServiceCode,
-      PodoCnote.columnGoodsDesc,
-      PodoCnote.columnPodStatus,
-      PodoCnote.columnPublishRate,
-      PodoCnote.columnWeight,
+      cnote.amount,
+      cnote.cityName,
+      cnote.coNoteDate,
+      cnote.coNoteNumber,
+      cnote.coNotePodDate,
+      cnote.coNotePodReceiver,
+      cnote.coNoteReceiverName,
+      cnote.coNoteServiceCode,
+      cnote.goodsDesc,
+      cnote.podStatus,
+      cnote.publishRate,
+      cnote.weight,
     ];
     await db.execute(
-      'CREATE TABLE ' +
-        PodoCnote.tableCoNote +
-        ' (_id integer primary key autoincrement, ' +
-        columns.map((c) => c + ' text').join(', ') +
-        ')',
+      'CREATE TABLE ' + cnote.table + ' (_id integer primary key autoincrement, ' + columns.map((c) => c + ' text').join(', ') + ')',
     );
   }
 
   static async createTableHistoryAwb(db: Database): Promise<void> {
-    const rows = await DbHelper.checkTableExist(db, PodoHistoryAwb.tableHistoryAwb);
+    const rows = await DbHelper.checkTableExist(db, historyAwb.table);
     if (rows.length > 0) return;
     await db.execute(
       'CREATE TABLE ' +
-        PodoHistoryAwb.tableHistoryAwb +
+        historyAwb.table +
         ' (' +
-        PodoHistoryAwb.columnToName +
+        historyAwb.toName +
         ' text, ' +
-        PodoHistoryAwb.columnTime +
+        historyAwb.time +
         ' text, ' +
-        PodoHistoryAwb.columnFromName +
+        historyAwb.fromName +
         ' text, ' +
-        PodoHistoryAwb.columnStatus +
+        historyAwb.status +
         ' text, ' +
-        PodoHistoryAwb.columnAwb +
+        historyAwb.awb +
         ' text unique)',
     );
   }

@@ -2,7 +2,7 @@
 // "addressbook" table.
 import type { Database, Row, SqlValue } from '../platform/sqlite';
 import { diag } from '../platform/console';
-import { DbHelper } from '../helper/db_helper';
+import { DbHelper, zoruzTables } from '../helper/db_helper';
 
 function textOrNull(row: Row, key: string): string | null {
   const v = row[key];
@@ -12,16 +12,15 @@ function textOrNull(row: Row, key: string): string | null {
 }
 
 export class PodoAddressBook {
-  static readonly tableAddressBook = 'addressbook';
-  static readonly columnId = '_id';
-  static readonly columnName = 'name';
-  static readonly columnPhoneNumber = 'phoneNumber';
-  static readonly columnAddress = 'address';
-  static readonly columnKota = 'kota';
-  // The stored column is spelled "provisi".
-  static readonly columnProvinsi = 'provisi';
-  static readonly columnKodePos = 'kodePos';
-  static readonly columnKecamatan = 'kecamatan';
+  static readonly tableAddressBook = zoruzTables.addressBook.table;
+  static readonly columnId = zoruzTables.addressBook.id;
+  static readonly columnName = zoruzTables.addressBook.name;
+  static readonly columnPhoneNumber = zoruzTables.addressBook.phoneNumber;
+  static readonly columnAddress = zoruzTables.addressBook.address;
+  static readonly columnKota = zoruzTables.addressBook.kota;
+  static readonly columnProvinsi = zoruzTables.addressBook.provinsi;
+  static readonly columnKodePos = zoruzTables.addressBook.kodePos;
+  static readonly columnKecamatan = zoruzTables.addressBook.kecamatan;
 
   /** A new record has every field absent (null); `id` stays absent until the row is read back. */
   id: number | null = null;

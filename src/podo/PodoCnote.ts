@@ -1,20 +1,21 @@
 // The consignment note of a tracking reply, and the names of its local table (created, never used).
+import { zoruzTables } from '../helper/db_helper';
 import { JsonDigits, isJsonObject, trimmedText, typeError, type JsonObject } from './jsonRead';
 
 export class PodoCnote {
-  static readonly tableCoNote = 'cnote';
-  static readonly columnAmount = 'Amount';
-  static readonly columnCityName = 'CityName';
-  static readonly columnCoNoteDate = 'CoNoteDate';
-  static readonly columnCoNoteNumber = 'CoNoteNumber';
-  static readonly columnCoNotePodDate = 'CoNotePodDate';
-  static readonly columnCoNotePodReceiver = 'CoNotePodReceiver';
-  static readonly columnCoNoteReceiverName = 'CoNoteReceiverName';
-  static readonly columnCoNoteServiceCode = 'CoNoteServiceCode';
-  static readonly columnGoodsDesc = 'GoodsDesc';
-  static readonly columnPodStatus = 'PodStatus';
-  static readonly columnPublishRate = 'PublishRate';
-  static readonly columnWeight = 'Weight';
+  static readonly tableCoNote = zoruzTables.cnote.table;
+  static readonly columnAmount = zoruzTables.cnote.amount;
+  static readonly columnCityName = zoruzTables.cnote.cityName;
+  static readonly columnCoNoteDate = zoruzTables.cnote.coNoteDate;
+  static readonly columnCoNoteNumber = zoruzTables.cnote.coNoteNumber;
+  static readonly columnCoNotePodDate = zoruzTables.cnote.coNotePodDate;
+  static readonly columnCoNotePodReceiver = zoruzTables.cnote.coNotePodReceiver;
+  static readonly columnCoNoteReceiverName = zoruzTables.cnote.coNoteReceiverName;
+  static readonly columnCoNoteServiceCode = zoruzTables.cnote.coNoteServiceCode;
+  static readonly columnGoodsDesc = zoruzTables.cnote.goodsDesc;
+  static readonly columnPodStatus = zoruzTables.cnote.podStatus;
+  static readonly columnPublishRate = zoruzTables.cnote.publishRate;
+  static readonly columnWeight = zoruzTables.cnote.weight;
 
   constructor(
     readonly id: number,

@@ -1,7 +1,7 @@
 // One row of the waybill history table, and the store that reads and writes that table.
 import type { Database, Row } from '../platform/sqlite';
 import { diag } from '../platform/console';
-import { DbHelper } from '../helper/db_helper';
+import { DbHelper, zoruzTables } from '../helper/db_helper';
 
 function textOrNull(row: Row, key: string): string | null {
   const v = row[key];
@@ -11,12 +11,12 @@ function textOrNull(row: Row, key: string): string | null {
 }
 
 export class PodoHistoryAwb {
-  static readonly tableHistoryAwb = 'historyAwb';
-  static readonly columnAwb = 'awb';
-  static readonly columnStatus = 'Status';
-  static readonly columnFromName = 'FromName';
-  static readonly columnTime = 'Time';
-  static readonly columnToName = 'ToName';
+  static readonly tableHistoryAwb = zoruzTables.historyAwb.table;
+  static readonly columnAwb = zoruzTables.historyAwb.awb;
+  static readonly columnStatus = zoruzTables.historyAwb.status;
+  static readonly columnFromName = zoruzTables.historyAwb.fromName;
+  static readonly columnTime = zoruzTables.historyAwb.time;
+  static readonly columnToName = zoruzTables.historyAwb.toName;
 
   /** Each field may be empty (null). `time` is the consignment date as the server sent it. */
   constructor(
