@@ -7,6 +7,7 @@ import { AppNavigator, NavigatorController } from './toolkit/Navigator';
 import { onBackKey } from './platform/backKey';
 import { cancelActiveScan } from './platform/barcodeScanner';
 import { afterFirstPaintWhenIdle } from './platform/idle';
+import { installTestHooks } from './testHooks';
 import './index.css';
 
 /** The app object: title, theme, English (United States), home page "/". */
@@ -23,10 +24,8 @@ function main(): void {
   document.title = 'My Qel';
   document.documentElement.lang = 'en-US';
   const controller = new NavigatorController({ name: '/', build: () => <MainMenuView /> });
-  // Tests read the stack from here; nothing in the app depends on it.
-  (window as unknown as { __myqelNav?: NavigatorController }).__myqelNav = controller;
-  // End-to-end builds only: a way into screens that nothing in the app opens. Other builds leave it out.
-  if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./testHooks').then((m) => m.installTestHooks(controller));
+  // End-to-end builds only: what the tests read of the app. Other builds leave the hooks out altogether.
+  if (import.meta.env.VITE_TEST_HOOKS === '1') installTestHooks(controller);
   // While the camera view is open, the back action ends the scan and leaves the pages alone.
   onBackKey(() => (cancelActiveScan() ? Promise.resolve(true) : controller.maybePop()));
   const root = document.getElementById('root');

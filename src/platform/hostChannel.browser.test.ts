@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { hostChannel } from './hostChannel';
+import { setProbeListener } from './probe';
 
-const recorded = () => globalThis.__myqelHost?.calls;
+// The host methods the web host reported, in order.
+let reported: string[] = [];
+setProbeListener((e) => void (e.kind === 'host' && reported.push(e.method)));
+const recorded = () => reported;
 
 // The registered Capacitor plugin on the web, in a page that has no host configuration beside it.
 describe('host channel in the browser', () => {
   it('shares one web host between calls made before it loaded, and fails key calls without a configuration', async () => {
-    globalThis.__myqelHost = undefined;
+    reported = [];
     const host = hostChannel();
     const calls = [host.getKey(), host.getWebKey(), host.getBannerKey(), host.isLocationEnabled(), host.getKey()];
     const results = await Promise.allSettled(calls);

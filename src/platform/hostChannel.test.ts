@@ -3,12 +3,15 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PluginHostChannel, hostChannel, setHostChannel, type HostChannel, type HostPlugin } from './hostChannel';
 import { HostChannelWeb } from './hostChannelWeb';
+import { setProbeListener } from './probe';
 
 // A loopback host serving "/host-config.json" with whatever the test puts in `config` (undefined: 404).
 let server: Server;
 let configUrl = '';
 let config: string | undefined;
 let fetches = 0;
+// The host methods the web host reported, in order.
+let reported: string[] = [];
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -31,7 +34,8 @@ afterAll(async () => {
 beforeEach(() => {
   fetches = 0;
   config = undefined;
-  globalThis.__myqelHost = undefined;
+  reported = [];
+  setProbeListener((e) => void (e.kind === 'host' && reported.push(e.method)));
 });
 
 const webChannel = () => new PluginHostChannel(new HostChannelWeb(configUrl));
@@ -47,7 +51,7 @@ describe('web host channel', () => {
     await host.toPortrait();
     expect(await host.getKey()).toBe('k-api');
     expect(fetches).toBe(1);
-    expect(globalThis.__myqelHost?.calls).toEqual([
+    expect(reported).toEqual([
       'getKey',
       'getWebKey',
       'getBannerKey',

@@ -2,6 +2,7 @@
 // "host-config.json" beside index.html, written by whoever serves the app.
 
 import type { HostPlugin } from './hostChannel';
+import { probe } from './probe';
 
 interface HostConfig {
   getKey?: unknown;
@@ -10,14 +11,9 @@ interface HostConfig {
   isLocationEnabled?: unknown;
 }
 
-declare global {
-  // Lets browser tests see which host methods the app called, in order.
-  var __myqelHost: { calls: string[] } | undefined;
-}
-
+// Lets tests see which host methods the app called, in order.
 function record(method: string): void {
-  globalThis.__myqelHost ??= { calls: [] };
-  globalThis.__myqelHost.calls.push(method);
+  probe({ kind: 'host', method });
 }
 
 function defaultConfigUrl(): string {

@@ -1,5 +1,6 @@
 // The app's lifecycle: coming back to the foreground and going to the background. The app shells report
 // it through @capacitor/app; on the web the same plugin follows the page's visibility.
+import { probe } from './probe';
 
 export type AppLifecycleState = 'resumed' | 'paused';
 
@@ -8,11 +9,6 @@ export type LifecycleObserver = (state: AppLifecycleState) => void;
 export interface AppLifecycle {
   /** Calls `observer` on every change; returns the function that stops it. */
   addObserver(observer: LifecycleObserver): () => void;
-}
-
-declare global {
-  // Set once the app hears of lifecycle changes, so browser tests know when a change will be heard.
-  var __myqelLifecycleReady: boolean | undefined;
 }
 
 const observers = new Set<LifecycleObserver>();
@@ -28,9 +24,8 @@ export const capacitorLifecycle: AppLifecycle = {
     observers.add(observer);
     listening ??= import('@capacitor/app')
       .then(({ App }) => App.addListener('appStateChange', ({ isActive }) => notify(isActive ? 'resumed' : 'paused')))
-      .then(() => {
-        globalThis.__myqelLifecycleReady = true;
-      })
+      // From here on a change is heard: tests wait for this before they make one.
+      .then(() => probe({ kind: 'lifecycleReady' }))
       .catch(() => {
         // Without the plugin the app simply never hears of a change; the next observer tries again.
         listening = undefined;

@@ -1,11 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { canLaunch, launch } from './linkLauncher';
+import { setProbeListener } from './probe';
 
 const realOpen = window.open;
+// Links the launcher reported to the tests' listener.
+let reported: string[] = [];
+
+beforeEach(() => {
+  reported = [];
+  setProbeListener((e) => void (e.kind === 'link' && reported.push(e.url)));
+});
 
 afterEach(() => {
   window.open = realOpen;
-  globalThis.__myqelLinks = undefined;
+  setProbeListener(null);
 });
 
 describe('link launcher', () => {
@@ -17,7 +25,7 @@ describe('link launcher', () => {
     };
     await expect(launch('https://www.example.com/promo?a=1')).resolves.toBe(true);
     expect(opened).toEqual([['https://www.example.com/promo?a=1', '_blank', 'noopener,noreferrer']]);
-    expect(globalThis.__myqelLinks).toEqual(['https://www.example.com/promo?a=1']);
+    expect(reported).toEqual(['https://www.example.com/promo?a=1']);
   });
 
   it('knows mail, phone and web links and refuses every other scheme without opening anything', async () => {
@@ -31,6 +39,6 @@ describe('link launcher', () => {
       await expect(canLaunch(bad), bad).resolves.toBe(false);
       await expect(launch(bad), bad).resolves.toBe(false);
     }
-    expect(globalThis.__myqelLinks).toBeUndefined();
+    expect(reported).toEqual([]);
   });
 });

@@ -1,13 +1,9 @@
 // Opens links in outside apps: web pages in the browser, "mailto:" in the mail app, "tel:" in the dialler.
+import { probe } from './probe';
 
 export interface LinkLauncher {
   canLaunch(url: string): Promise<boolean>;
   launch(url: string): Promise<boolean>;
-}
-
-declare global {
-  // Every link the app launched, in order, so tests can see what was opened.
-  var __myqelLinks: string[] | undefined;
 }
 
 type Kind = 'web' | 'app' | null;
@@ -32,7 +28,7 @@ export const webLinkLauncher: LinkLauncher = {
   async launch(url) {
     const kind = kindOf(url);
     if (kind === null) return false;
-    (globalThis.__myqelLinks ??= []).push(url);
+    probe({ kind: 'link', url });
     if (kind === 'web') {
       // A phone's web view hands a new window to the system browser.
       window.open(url, '_blank', 'noopener,noreferrer');

@@ -1,16 +1,24 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setProbeListener } from './probe';
 import { setShareSheet, share } from './share';
+
+// Texts the sheet reported to the tests' listener.
+let reported: string[] = [];
+beforeEach(() => {
+  reported = [];
+  setProbeListener((e) => void (e.kind === 'share' && reported.push(e.text)));
+});
 
 afterEach(() => {
   setShareSheet(null);
-  globalThis.__myqelShared = undefined;
+  setProbeListener(null);
 });
 
 describe('share', () => {
   it('records the text where there is no share sheet', async () => {
     await share('AWB NO : 1\nSTATUS :X');
     await share('second');
-    expect(globalThis.__myqelShared).toEqual(['AWB NO : 1\nSTATUS :X', 'second']);
+    expect(reported).toEqual(['AWB NO : 1\nSTATUS :X', 'second']);
   });
 
   it('goes through the sheet a test installs', async () => {
@@ -18,6 +26,6 @@ describe('share', () => {
     setShareSheet({ share: async (t) => void got.push(t) });
     await share('hello');
     expect(got).toEqual(['hello']);
-    expect(globalThis.__myqelShared).toBeUndefined();
+    expect(reported).toEqual([]);
   });
 });

@@ -1,22 +1,19 @@
 // The share sheet for plain text: the phone's own sheet in the app shells, the browser's where it has one.
 
 import { Capacitor } from '@capacitor/core';
+import { probe } from './probe';
 
 export interface ShareSheet {
   share(text: string): Promise<void>;
 }
 
-declare global {
-  // Texts handed to a share sheet the page did not have (headless browsers lack navigator.share).
-  var __myqelShared: string[] | undefined;
-}
-
-/** The host's sheet: Capacitor's plugin on phones and where the browser can share; otherwise only recorded. */
+/** The host's sheet: Capacitor's plugin on phones and where the browser can share; otherwise nothing opens. */
 export const hostShareSheet: ShareSheet = {
   async share(text) {
     const webShare = typeof navigator !== 'undefined' && typeof navigator.share === 'function';
     if (!Capacitor.isNativePlatform() && !webShare) {
-      (globalThis.__myqelShared ??= []).push(text);
+      // Headless browsers lack navigator.share: tests see the text here.
+      probe({ kind: 'share', text });
       return;
     }
     // Loaded on the first share only.

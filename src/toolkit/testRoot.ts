@@ -27,6 +27,3 @@ export function mountTestRoot(): { render(node: ReactNode): void } {
     },
   };
 }
-
-/** @deprecated The hooks lint takes any use* function for a hook: call `mountTestRoot`. */
-export const useTestRoot = mountTestRoot;
