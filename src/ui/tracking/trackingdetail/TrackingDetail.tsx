@@ -56,7 +56,7 @@ async function launchOrFail(url: string): Promise<void> {
   else throw new Error('Could not launch ' + url);
 }
 
-const ICON = '#0014B8';
+const ICON = new MyTheme().colorStrongBlue;
 
 class TrackingDetailState extends ScreenState<TrackingDetailProps> {
   private readonly theme = new MyTheme();
