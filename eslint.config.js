@@ -23,10 +23,9 @@ const sharedModules = [
     modules: ['addressBook/AddressBook', 'addressBook/RegionPickers'],
   },
   {
-    // The account screens share the Info dialog that leads back to the main menu, the password's eye icon
-    // and the context their requests go out with.
+    // The account screens share the Info dialog that leads back to the main menu and the password's eye icon.
     users: ['signup', 'forgetPassword'],
-    modules: ['login/accountDialog', 'login/EyeIcon', 'login/frameContext'],
+    modules: ['login/accountDialog', 'login/EyeIcon'],
   },
   {
     // The new booking looks up cities and asks for rates as the rate check does.
@@ -62,6 +61,8 @@ const sharedModules = [
 const allowedAcrossLayers = [
   // The database warm-up reads the waybill history through its store, so the first screen finds it read.
   { files: ['src/helper/db_warmup.ts', 'src/helper/db_warmup.test.ts'], modules: ['src/podo/PodoHistoryAwb'] },
+  // The console's test prints the error a real record's reader throws, to show what a release build leaves out.
+  { files: ['src/platform/console.test.ts'], modules: ['src/podo/PodoVUN'] },
 ];
 
 // Packages of the phone and its host, reached only through the device layer.
