@@ -57,7 +57,8 @@ const sharedModules = [
   },
 ];
 
-// Imports that break a layer for now, each with the file that makes it. Paths from the project's root.
+// Imports across a layer that the rules let through, each with the files that make them and why. Paths from the
+// project's root.
 const allowedAcrossLayers = [
   // The database warm-up reads the waybill history through its store, so the first screen finds it read.
   { files: ['src/helper/db_warmup.ts', 'src/helper/db_warmup.test.ts'], modules: ['src/podo/PodoHistoryAwb'] },
