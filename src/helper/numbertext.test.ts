@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { doubleToText, parseDecimal, parseWholeNumber } from './numbertext';
+import { amountText, doubleToText, dottedAmountText, parseDecimal, parseWholeNumber } from './numbertext';
 
 describe('doubleToText', () => {
   it.each([
@@ -51,5 +51,19 @@ describe('parseWholeNumber', () => {
     ['1e3', null],
   ])('%j -> %s', (text, value) => {
     expect(parseWholeNumber(text)).toBe(value);
+  });
+});
+
+describe('amount texts', () => {
+  it.each([
+    [0, '0', '0'],
+    [999, '999', '999'],
+    [5300, '5,300', '5.300'],
+    [1234567.5, '1,234,568', '1.234.568'],
+    [2.5, '3', '3'],
+    [2.4999, '2', '2'],
+    [-1234.5, '-1,235', '-1.235'],
+  ])('%s -> %s, %s', (value, grouped, dotted) => {
+    expect([amountText(value), dottedAmountText(value)]).toEqual([grouped, dotted]);
   });
 });

@@ -28,3 +28,16 @@ export function parseWholeNumber(text: string): number | null {
   const n = Number(t);
   return Number.isSafeInteger(n) ? n : null;
 }
+
+/** "#,##0" in en-US: a whole number, halves rounded away from zero, "," between groups of three. */
+export const amountFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, roundingMode: 'halfExpand' });
+
+/** An amount as "#,##0" writes it: 5300 -> "5,300", 1234567.5 -> "1,234,568". */
+export function amountText(value: number): string {
+  return amountFormat.format(value);
+}
+
+/** An amount as prices show it, "#,##0" with "." between groups of three: 9000 -> "9.000". */
+export function dottedAmountText(value: number): string {
+  return amountText(value).replaceAll(',', '.');
+}

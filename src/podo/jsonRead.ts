@@ -112,3 +112,26 @@ export function asJsonObject(value: unknown, what: string): Record<string, unkno
   if (!isJsonObject(value)) throw typeError(what, 'a JSON object', value);
   return value as Record<string, unknown>;
 }
+
+/** A reply text as a JSON object, digits kept; throws a SyntaxError or a TypeError when it is none. */
+export function parseJsonObject(text: string): JsonObject {
+  const json = parseJson(text);
+  if (!isJsonObject(json)) throw typeError('reply', 'an object', json);
+  return json;
+}
+
+/** `parseJsonObject`, with null for no text, a text that is no JSON, or JSON that is no object. */
+export function jsonObjectOrNull(text: string | null): JsonObject | null {
+  if (text === null) return null;
+  try {
+    return parseJsonObject(text);
+  } catch {
+    return null;
+  }
+}
+
+/** The value of `key` when it is a JSON string, else null. */
+export function stringAt(map: JsonObject, key: string): string | null {
+  const v = map[key];
+  return typeof v === 'string' ? v : null;
+}
