@@ -3,7 +3,7 @@ import { createServer } from 'node:net';
 import { startStandIns, type StandIns } from '../../devserver/index';
 import { HttpRequest, decodeBody, formEncode } from './httprequest';
 import { UrlComposer } from './urlcomposer';
-import { decodeTrackingReply, submitTrackingRequest } from '../podo/PodoTracking';
+import { decodeTrackingReply } from '../podo/PodoTracking';
 import { setHostChannel, type HostChannel } from '../platform/hostChannel';
 import { fakeHostChannel } from '../platform/fakeHostChannel';
 import { HttpTimeoutError, HttpTransportError } from '../platform/http';
@@ -246,7 +246,7 @@ describe('the console lines of a request', () => {
     stand.api.script({ path: '/tracing/api/list/zoruz/cnote/A1', body: JSON.stringify(tracking) });
     const before = diagLines().length;
     await http.htmlPostRequest(inFrame, new UrlComposer().composeLogin(), new Map([['phone', account.email]]));
-    decodeTrackingReply((await submitTrackingRequest(inFrame, 'A1'))!);
+    decodeTrackingReply((await http.htmlPostRequest(inFrame, new UrlComposer().composeTrackAwb('A1')))!);
     const lines = diagLines().slice(before);
 
     expect(lines).toContain(`urlHit ${new UrlComposer().composeLogin()}`);

@@ -1,10 +1,7 @@
-// The tracking reply and its parts, and the request that fetches it.
+// The tracking reply and its parts.
 import { diagPrivate } from '../platform/console';
-import { HttpRequest } from '../httprequest/httprequest';
-import { UrlComposer } from '../httprequest/urlcomposer';
-import type { BuildContext } from '../toolkit/buildContext';
 import { PodoCnote } from './PodoCnote';
-import { isJsonObject, listOf, parseJson, textForm, trimmedText, trimmedTextOr, typeError, type JsonObject } from './jsonRead';
+import { isJsonObject, listOf, parseJsonObject, textForm, trimmedText, trimmedTextOr, typeError, type JsonObject } from './jsonRead';
 
 /** One sender-and-receiver entry of "detail". */
 export class PodoDetailTracking {
@@ -92,16 +89,5 @@ export class PodoTracking {
 
 /** Reads a reply text: it must be a JSON object. Throws a SyntaxError or TypeError otherwise. */
 export function decodeTrackingReply(text: string): PodoTracking {
-  const json = parseJson(text);
-  if (!isJsonObject(json)) throw typeError('reply', 'an object', json);
-  return PodoTracking.fromJson(json);
-}
-
-/**
- * The tracking request of one waybill number: the reply text, nothing (an error status without a JSON body),
- * or a failure. The number goes into the path percent-encoded and otherwise as typed (spaces kept); a text
- * that cannot be encoded (a lone surrogate) fails like any request, never out of the caller's handler.
- */
-export async function submitTrackingRequest(context: BuildContext | null, awb: string): Promise<string | null> {
-  return new HttpRequest().htmlPostRequest(context, new UrlComposer().composeTrackAwb(awb));
+  return PodoTracking.fromJson(parseJsonObject(text));
 }

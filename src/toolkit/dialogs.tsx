@@ -48,10 +48,13 @@ export function showAlert<T = unknown>(
   });
 }
 
+/** The title of the Info dialog, and of the screens' own alerts in its place. */
+export const INFO_TITLE = 'Info';
+
 /** The Info dialog: "Info", the message and one "OK" that closes it; a tap outside closes it too. */
 export function showInfoDialog(context: BuildContext, message: string, onOk?: () => void): Promise<unknown> {
   return showAlert(context, {
-    title: 'Info',
+    title: INFO_TITLE,
     // Often a server's own words: a bounded beginning tells the user what happened.
     content: <ServerText text={message} max={MAX_SHOWN_TEXT} />,
     actions: (pop) => [

@@ -10,6 +10,7 @@ import { FrameKey, PageFrame } from '../../toolkit/PageFrame';
 import { createScreen, ScreenState } from '../../toolkit/ScreenState';
 import type { BuildContext } from '../../toolkit/buildContext';
 import { MyTheme } from '../MyTheme';
+import { CITY_REQUIRED, DISTRICT_REQUIRED } from '../messages';
 import { NewBookingForm } from './NewBookingForm';
 import styles from './AddressBook.module.css';
 
@@ -31,9 +32,9 @@ export const NOT_SAVED_HELD_ELSEWHERE =
 export function missingRegionMessage(address: PodoAddressBook): string | null {
   const empty = (v: string | null) => v === null || v === '';
   if (empty(address.provinsi)) return 'Provinsi harus di isi';
-  if (empty(address.kota)) return 'Kota harus di isi';
+  if (empty(address.kota)) return CITY_REQUIRED;
   if (empty(address.kodePos)) return 'Kode pos harus di isi';
-  if (empty(address.kecamatan)) return 'Kecamatan harus di isi';
+  if (empty(address.kecamatan)) return DISTRICT_REQUIRED;
   return null;
 }
 

@@ -5,6 +5,7 @@ import { LimitFormater } from '../../inputformater/LimitFormater';
 import type { PodoAddressBook } from '../../podo/PodoAddressBook';
 import { Form, TextFormField, type FormKey } from '../../toolkit/Form';
 import { createScreen, ScreenState } from '../../toolkit/ScreenState';
+import { ADDRESS_REQUIRED, NAME_REQUIRED, PHONE_REQUIRED } from '../messages';
 import { RegionPickers } from './RegionPickers';
 import styles from './NewBookingForm.module.css';
 
@@ -24,9 +25,9 @@ const PHONE_LIMIT = [new LimitFormater(15)];
 const ADDRESS_LIMIT = [new LimitFormater(30)];
 const POSTAL_CODE_LIMIT = [new LimitFormater(5)];
 
-const nameRequired = requiredText('Nama harus di isi');
-const phoneRequired = requiredText('Telp harus di isi');
-const addressRequired = requiredText('Alamat penerima harus di isi');
+const nameRequired = requiredText(NAME_REQUIRED);
+const phoneRequired = requiredText(PHONE_REQUIRED);
+const addressRequired = requiredText(ADDRESS_REQUIRED);
 
 export class NewBookingFormState extends ScreenState<NewBookingFormProps> {
   formKey!: FormKey;

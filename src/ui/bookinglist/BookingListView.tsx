@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
 import { PreferenceHelper } from '../../helper/pref_helper';
 import { HttpRequest } from '../../httprequest/httprequest';
-import { UrlComposer } from '../../httprequest/urlcomposer';
 import { diag, diagPrivate, diagUnread } from '../../platform/console';
-import { hostChannel } from '../../platform/hostChannel';
-import { JsonDigits, isJsonObject, parseJson, textForm } from '../../podo/jsonRead';
-import { PodoVUN } from '../../podo/PodoVUN';
+import type { PodoVUN } from '../../podo/PodoVUN';
 import { settings } from '../../settings';
 import { showInfoDialog } from '../../toolkit/dialogs';
 import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
@@ -14,74 +11,12 @@ import { MAX_SHOWN_TEXT, ServerText } from '../../toolkit/serverText';
 import { ListLoads, PullToRefreshList, RefreshController, RefreshStatus } from '../../toolkit/PullToRefresh';
 import { createScreen, ScreenState } from '../../toolkit/ScreenState';
 import { MyTheme } from '../MyTheme';
+import { CONNECTION_MESSAGE } from '../messages';
+import { bookingDetailRequest, bookingListRequest, readBookingDetailReply, readBookingListReply } from './bookingApi';
 import { bookingListFlags } from './bookingListFlags';
-import { BookingSummary, type BookingSummaryProps } from './BookingSummary';
+import { BookingSummary } from './BookingSummary';
 import { NewBookingView } from './NewBookingView';
 import styles from './BookingListView.module.css';
-
-const CONNECTION_MESSAGE = 'Please check your connection.';
-
-/** Which key of the booking detail reply fills each field of the summary. */
-export const DETAIL_FIELDS: readonly (readonly [string, keyof BookingSummaryProps])[] = [
-  ['shipper_name', 'shipperName'],
-  ['shipper_addr1', 'shipperAddress1'],
-  ['shipper_addr2', 'shipperAddress2'],
-  ['shipper_addr3', 'shipperAddress3'],
-  ['shipper_city', 'shipperCity'],
-  ['shipper_zip', 'shipperZip'],
-  ['shipper_region', 'shipperRegion'],
-  ['shipper_country', 'shipperCountry'],
-  ['shipper_contact', 'shipperContact'],
-  ['shipper_phone', 'shipperPhone'],
-  ['dest_code', 'destinationCode'],
-  ['receiver_name', 'receiverName'],
-  ['receiver_addr1', 'receiverAddress1'],
-  ['receiver_addr2', 'receiverAddress2'],
-  ['receiver_addr3', 'receiverAddress3'],
-  ['receiver_city', 'receiverCity'],
-  ['receiver_zip', 'receiverZip'],
-  ['receiver_region', 'receiverRegion'],
-  ['receiver_country', 'receiverCountry'],
-  ['receiver_contact', 'receiverContact'],
-  ['receiver_phone', 'receiverPhone'],
-  ['job_no', 'jobNumber'],
-  ['user_id', 'userId'],
-  ['dest_desc', 'destinationDesc'],
-  ['origin_dest', 'originDesc'],
-  ['origin_code', 'originCode'],
-  ['service', 'serviceCode'],
-  ['weight', 'weight'],
-  ['qty', 'qty'],
-  ['goods_desc', 'goodsDesc'],
-  ['insurance', 'insuranceFlag'],
-  ['goods_amount', 'goodsAmount'],
-  ['insurance_amount', 'insuranceAmount'],
-  ['shipping_amount', 'deliveryPrice'],
-];
-
-/**
- * The summary fields of a booking detail reply: texts as given, numbers in their text form, a missing or
- * null key absent. Null when the reply names no booking (no job number), which would make the summary
- * create a new ticket instead of showing this one.
- */
-export function summaryOf(reply: Record<string, unknown>): BookingSummaryProps | null {
-  const out: BookingSummaryProps = {};
-  for (const [key, field] of DETAIL_FIELDS) {
-    const v = reply[key];
-    if (typeof v === 'string') out[field] = v;
-    else if (typeof v === 'number' || typeof v === 'boolean' || v instanceof JsonDigits) out[field] = textForm(v);
-  }
-  return out.jobNumber === undefined || out.jobNumber.trim() === '' ? null : out;
-}
-
-/** The server's own words in an error reply, if it gave any. */
-function serverMessage(reply: Record<string, unknown>): string | null {
-  for (const key of ['reason', 'error', 'message']) {
-    const v = reply[key];
-    if (typeof v === 'string' && v.trim() !== '') return v;
-  }
-  return null;
-}
 
 class BookingListViewState extends ScreenState {
   httpRequest = new HttpRequest();
@@ -101,7 +36,6 @@ class BookingListViewState extends ScreenState {
   }
 
   async getJob(minRow: string, maxRow: string): Promise<string | null> {
-    const url = new UrlComposer().composeGetJob();
     const userId = await PreferenceHelper.getString(PreferenceHelper.USER_ID_SHARED_PREF);
     diagPrivate('user id on booking list view ', userId);
     if (userId.trim() === '') {
@@ -109,13 +43,8 @@ class BookingListViewState extends ScreenState {
       return null;
     }
     diag('user id not null');
-    const form = new Map<string, string>([
-      ['user_id', userId],
-      ['min_row', minRow],
-      ['max_row', maxRow],
-    ]);
-    diagPrivate('all params ', JSON.stringify(Object.fromEntries(form)));
-    return this.httpRequest.htmlPostRequest(this.frameContext, url, form);
+    diagPrivate('all params ', JSON.stringify({ user_id: userId, min_row: minRow, max_row: maxRow }));
+    return bookingListRequest(this.frameContext, userId, minRow, maxRow);
   }
 
   /** Loads one range of rows into `bookings`; true when the reply had "data". */
@@ -123,55 +52,36 @@ class BookingListViewState extends ScreenState {
     diag(`current row ${minRow} next row ${maxRow}`);
     this.lastLoadFailed = false;
     if (minRow > 0) minRow += 1;
-    let reply: string | null;
+    let text: string | null;
     try {
-      reply = await this.getJob(String(minRow), String(maxRow));
+      text = await this.getJob(String(minRow), String(maxRow));
     } catch (e) {
       diag(`booking list request failed: ${e instanceof Error ? e.message : String(e)}`);
       this.loadFailed();
       return false;
     }
-    diagPrivate('data to print ', String(reply));
+    diagPrivate('data to print ', String(text));
     if (!this.mounted) return false;
-    if (reply === null) {
+    if (text === null) {
       this.lastLoadFailed = true;
       this.setState(() => {
         this.isLoading = false;
       });
       return false;
     }
-    let data: unknown;
-    try {
-      data = parseJson(reply);
-    } catch {
-      data = null;
-    }
-    let rows: PodoVUN[];
-    try {
-      if (!isJsonObject(data)) throw new TypeError('not an object');
-      if (!('data' in data)) {
-        const error = data['error'];
-        this.countPages(maxRow);
-        this.setState(() => {
-          this.message = typeof error === 'string' ? error : '';
-          this.isLoading = false;
-        });
-        return false;
-      }
-      const list = data['data'];
-      if (!Array.isArray(list)) throw new TypeError('"data" is not a list');
-      rows = list.map((item) => PodoVUN.fromJson(item));
-    } catch (e) {
-      diagUnread('booking list reply not read: ', e);
+    const reply = readBookingListReply(text);
+    if (reply.kind === 'unreadable') {
+      diagUnread('booking list reply not read: ', reply.error);
       this.loadFailed();
       return false;
     }
     this.countPages(maxRow);
     this.setState(() => {
-      this.bookings.push(...rows);
+      if (reply.kind === 'rows') this.bookings.push(...reply.rows);
+      else this.message = reply.message;
       this.isLoading = false;
     });
-    return true;
+    return reply.kind === 'rows';
   }
 
   /** A page counts as asked once its reply is read: after one that failed, the next load asks it again. */
@@ -209,23 +119,18 @@ class BookingListViewState extends ScreenState {
     });
   };
 
-  async getDetailVUN(job: string): Promise<string | null> {
-    const url = new UrlComposer().composeGetDetailJob();
-    const form = new Map<string, string>([['username', settings.bookingDetailApiUser]]);
-    form.set('api_key', await hostChannel().getWebKey());
-    form.set('User-Agent', 'Java-Request');
-    form.set('job', job);
-    return this.httpRequest.htmlPostRequest(this.frameContext, url, form);
+  getDetailVUN(job: string): Promise<string | null> {
+    return bookingDetailRequest(this.frameContext, job);
   }
 
   async gotoDetailMyJob(booking: PodoVUN): Promise<void> {
     this.setState(() => {
       this.isLoading = true;
     });
-    let reply: string | null = null;
+    let text: string | null = null;
     let failed = false;
     try {
-      reply = await this.getDetailVUN(booking.job);
+      text = await this.getDetailVUN(booking.job);
     } catch (e) {
       diag(`booking detail request failed: ${e instanceof Error ? e.message : String(e)}`);
       failed = true;
@@ -238,18 +143,13 @@ class BookingListViewState extends ScreenState {
       void showInfoDialog(this.context, CONNECTION_MESSAGE);
       return;
     }
-    if (reply === null) return;
-    let data: unknown = null;
-    try {
-      data = parseJson(reply);
-    } catch {
-      // Read below as no booking.
-    }
-    const fields = isJsonObject(data) ? summaryOf(data) : null;
-    if (fields === null) {
-      void showInfoDialog(this.context, (isJsonObject(data) ? serverMessage(data) : null) ?? CONNECTION_MESSAGE);
+    if (text === null) return;
+    const reply = readBookingDetailReply(text);
+    if (reply.kind !== 'booking') {
+      void showInfoDialog(this.context, (reply.kind === 'refused' ? reply.message : null) ?? CONNECTION_MESSAGE);
       return;
     }
+    const fields = reply.booking;
     void this.context.navigator.push({ name: '/bookingSummary', build: () => <BookingSummary {...fields} /> });
   }
 

@@ -1,10 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { parseDecimal } from '../../helper/numbertext';
+import { amountFormat, amountText, parseDecimal } from '../../helper/numbertext';
 import { HttpRequest } from '../../httprequest/httprequest';
-import { UrlComposer } from '../../httprequest/urlcomposer';
 import { code39Drawer } from '../../platform/code39';
 import { diag } from '../../platform/console';
-import { isJsonObject } from '../../podo/jsonRead';
 import type { BuildContext } from '../../toolkit/buildContext';
 import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
 import { WillPopScope } from '../../toolkit/Navigator';
@@ -12,94 +10,19 @@ import { PageFrame } from '../../toolkit/PageFrame';
 import { MAX_SHOWN_TEXT, ServerText, boundedText } from '../../toolkit/serverText';
 import { createScreen, ScreenState } from '../../toolkit/ScreenState';
 import { MyTheme } from '../MyTheme';
+import { CONNECTION_MESSAGE } from '../messages';
+import { readTicketReply, ticketRequest, ticketTexts, type BookingTexts } from './bookingApi';
 import { bookingListFlags } from './bookingListFlags';
 import styles from './BookingSummary.module.css';
 
-/** The 34 texts of one booking. Every one but `jobNumber` may be absent; `jobNumber` "" means a new booking. */
-export interface BookingSummaryProps {
-  shipperName?: string | undefined;
-  shipperAddress1?: string | undefined;
-  shipperAddress2?: string | undefined;
-  shipperAddress3?: string | undefined;
-  shipperCity?: string | undefined;
-  shipperZip?: string | undefined;
-  shipperRegion?: string | undefined;
-  shipperCountry?: string | undefined;
-  shipperContact?: string | undefined;
-  shipperPhone?: string | undefined;
-  receiverName?: string | undefined;
-  receiverAddress1?: string | undefined;
-  receiverAddress2?: string | undefined;
-  receiverAddress3?: string | undefined;
-  receiverCity?: string | undefined;
-  receiverZip?: string | undefined;
-  receiverRegion?: string | undefined;
-  receiverCountry?: string | undefined;
-  receiverContact?: string | undefined;
-  receiverPhone?: string | undefined;
-  originDesc?: string | undefined;
-  originCode?: string | undefined;
-  destinationCode?: string | undefined;
-  destinationDesc?: string | undefined;
-  serviceCode?: string | undefined;
-  weight?: string | undefined;
-  qty?: string | undefined;
-  goodsDesc?: string | undefined;
-  goodsAmount?: string | undefined;
-  insuranceFlag?: string | undefined;
-  insuranceAmount?: string | undefined;
-  deliveryPrice?: string | undefined;
-  jobNumber?: string | undefined;
-  userId?: string | undefined;
-}
-
-/** The ticket request's fields, in the order they are sent, with the summary field each one carries. */
-export const TICKET_FORM: readonly (readonly [string, Exclude<keyof BookingSummaryProps, 'jobNumber'>])[] = [
-  ['SHIPPER_NAME', 'shipperName'],
-  ['SHIPPER_ADDR1', 'shipperAddress1'],
-  ['SHIPPER_ADDR2', 'shipperAddress2'],
-  ['SHIPPER_ADDR3', 'shipperAddress3'],
-  ['SHIPPER_CITY', 'shipperCity'],
-  ['SHIPPER_ZIP', 'shipperZip'],
-  ['SHIPPER_REGION', 'shipperRegion'],
-  ['SHIPPER_COUNTRY', 'shipperCountry'],
-  ['SHIPPER_CONTACT', 'shipperContact'],
-  ['SHIPPER_PHONE', 'shipperPhone'],
-  ['RECEIVER_NAME', 'receiverName'],
-  ['RECEIVER_ADDR1', 'receiverAddress1'],
-  ['RECEIVER_ADDR2', 'receiverAddress2'],
-  ['RECEIVER_ADDR3', 'receiverAddress3'],
-  ['RECEIVER_CITY', 'receiverCity'],
-  ['RECEIVER_ZIP', 'receiverZip'],
-  ['RECEIVER_REGION', 'receiverRegion'],
-  ['RECEIVER_COUNTRY', 'receiverCountry'],
-  ['RECEIVER_CONTACT', 'receiverContact'],
-  ['RECEIVER_PHONE', 'receiverPhone'],
-  ['ORIGIN_DESC', 'originDesc'],
-  ['ORIGIN_CODE', 'originCode'],
-  ['DESTINATION_CODE', 'destinationCode'],
-  ['DESTINATION_DESC', 'destinationDesc'],
-  ['SERVICE_CODE', 'serviceCode'],
-  ['WEIGHT', 'weight'],
-  ['QTY', 'qty'],
-  ['GOODS_DESC', 'goodsDesc'],
-  ['GOODS_AMOUNT', 'goodsAmount'],
-  ['INSURANCE_FLAG', 'insuranceFlag'],
-  ['INSURANCE_AMOUNT', 'insuranceAmount'],
-  ['DELIVERY_PRICE', 'deliveryPrice'],
-  ['USER_ID', 'userId'],
-];
-
-const CONNECTION_MESSAGE = 'Please check your connection.';
-
-/** "#,##0" in en-US: "," between thousands. */
-const amountFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, roundingMode: 'trunc' });
+/** The texts of one booking; `jobNumber` "" means a new booking, whose ticket the summary creates. */
+export type BookingSummaryProps = BookingTexts;
 
 /** "IDR " and the whole part of a decimal text; "IDR -" when the text holds no number. */
 export function rupiah(text: string | undefined): string {
   const n = parseDecimal(text ?? '');
   // "|| 0": no "-0" for a value just under zero.
-  return n === null ? 'IDR -' : `IDR ${amountFormat.format(Math.trunc(n) || 0)}`;
+  return n === null ? 'IDR -' : `IDR ${amountText(Math.trunc(n) || 0)}`;
 }
 
 /** A field that holds no text shows as "-". */
@@ -137,46 +60,26 @@ class BookingSummaryState extends ScreenState<BookingSummaryProps> {
   }
 
   createVUN(context: BuildContext, ...texts: (string | undefined)[]): Promise<string | null> {
-    const form = new Map<string, string>();
-    TICKET_FORM.forEach(([key], i) => form.set(key, texts[i] ?? ''));
-    return this.httpRequest.htmlPostRequest(context, new UrlComposer().composeCreateVUN(), form);
+    return ticketRequest(context, texts);
   }
 
   async doCreateJob(): Promise<void> {
     this.setState(() => {
       this.isLoading = true;
     });
-    let reply: string | null = null;
+    let text: string | null = null;
     try {
-      reply = await this.createVUN(this.frameContext, ...TICKET_FORM.map(([, field]) => this.props[field]));
+      text = await this.createVUN(this.frameContext, ...ticketTexts(this.props));
     } catch (e) {
       diag(`create ticket failed: ${e instanceof Error ? e.message : String(e)}`);
     }
     // A reply that comes after the page was left is shown nowhere.
     if (!this.mounted) return;
-    let read = false;
-    if (reply !== null) {
-      try {
-        const data: unknown = JSON.parse(reply);
-        if (isJsonObject(data)) {
-          const ticket = data['no_tiket'];
-          const why = data['reason'];
-          if ('no_tiket' in data) {
-            if (typeof ticket === 'string') {
-              this.noTiket = ticket;
-              read = true;
-            }
-          } else if (typeof why === 'string') {
-            this.reason = why;
-            read = true;
-          }
-        }
-      } catch {
-        // Not JSON: nothing to read.
-      }
-    }
+    const reply = text === null ? null : readTicketReply(text);
+    if (reply?.kind === 'ticket') this.noTiket = reply.number;
+    if (reply?.kind === 'refused') this.reason = reply.reason;
     this.setState(() => {
-      this.failed = !read;
+      this.failed = reply === null || reply.kind === 'unreadable';
       this.isLoading = false;
     });
   }

@@ -9,6 +9,7 @@ import { FocusNode, TextEditingController } from '../../toolkit/textEditing';
 import { AddressBook } from '../addressBook/AddressBook';
 import { RegionPickers } from '../addressBook/RegionPickers';
 import { MyTheme } from '../MyTheme';
+import { ADDRESS_REQUIRED, NAME_REQUIRED, PHONE_REQUIRED } from '../messages';
 import styles from './NewBookingDetail.module.css';
 
 export interface NewBookingDetailProps {
@@ -174,7 +175,7 @@ class NewBookingDetailState extends ScreenState<NewBookingDetailProps> {
             label="Nama Penerima*"
             controller={this.nameController}
             inputFormatters={[new LimitFormater(20)]}
-            validator={required('Nama harus di isi')}
+            validator={required(NAME_REQUIRED)}
             onSaved={this.saved((r, t) => (r.name = t))}
             testId="receiver-name"
           />
@@ -183,7 +184,7 @@ class NewBookingDetailState extends ScreenState<NewBookingDetailProps> {
             controller={this.phoneController}
             keyboardType="phone"
             inputFormatters={[new LimitFormater(15)]}
-            validator={required('Telp harus di isi')}
+            validator={required(PHONE_REQUIRED)}
             onSaved={this.saved((r, t) => (r.phoneNumber = t))}
             testId="receiver-phone"
           />
@@ -191,7 +192,7 @@ class NewBookingDetailState extends ScreenState<NewBookingDetailProps> {
             label="Alamat Penerima*"
             controller={this.addressController}
             inputFormatters={[new LimitFormater(30)]}
-            validator={required('Alamat penerima harus di isi')}
+            validator={required(ADDRESS_REQUIRED)}
             onSaved={this.saved((r, t) => (r.alamat = t))}
             testId="receiver-address"
           />

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { doubleToText } from '../../helper/numbertext';
+import { amountFormat, amountText, dottedAmountText } from '../../helper/numbertext';
 import { PreferenceHelper } from '../../helper/pref_helper';
 import { HttpRequest } from '../../httprequest/httprequest';
 import { CurrencyInputFormatter } from '../../inputformater/CurrencyInputFormatter';
@@ -18,9 +18,11 @@ import { ServerText, boundedText } from '../../toolkit/serverText';
 import { createScreen, ScreenState } from '../../toolkit/ScreenState';
 import { FilteringTextInputFormatter, FocusNode, TextEditingController } from '../../toolkit/textEditing';
 import { CityChoice, NEW_BOOKING_CITY_RULES } from '../checktariff/cityChoice';
-import { askRates, sortByEtdThru, type RateOutcome } from '../checktariff/tariffRequests';
+import { askRates, type RateOutcome } from '../checktariff/tariffApi';
 import { MyTheme } from '../MyTheme';
+import { CITY_REQUIRED, DISTRICT_REQUIRED } from '../messages';
 import { BookingSummary } from './BookingSummary';
+import { CHOOSE_CITIES, goodsValueOf, getNumberOnly, newBookingTexts, priceOf, serviceText, servicesAfter } from './newBooking';
 import { NewBookingDetail } from './NewBookingDetail';
 import styles from './NewBookingView.module.css';
 
@@ -29,93 +31,7 @@ export interface NewBookingViewProps {
   destination: string;
 }
 
-const CHOOSE_CITIES = 'Silahkan pilih Origin dan Destination';
-/** The service list and snack bar after a rate reply with an empty "price" list. */
-export const NO_SERVICE = 'Tidak ada layanan untuk rute ini.';
-/** The service list after a rate reply that could not be read, and the snack bar for one without text. */
-export const RATES_UNREADABLE = 'Tarif tidak dapat dibaca.';
-const CONNECTION_MESSAGE = 'Please check your connection.';
 const GOODS_NAME_MAX = 59;
-
-/** "#,##0" in en-US: whole numbers, halves rounded up, "," between thousands. */
-const numberFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, roundingMode: 'halfExpand' });
-
-/** The "#,##0" text with "." between thousands, as the price line and the service list show amounts. */
-function dotted(n: number): string {
-  return numberFormat.format(n).replaceAll(',', '.');
-}
-
-/** A decimal text as a number; null for a text that is none. */
-function decimal(text: string | null): number | null {
-  if (text === null || text.trim() === '') return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
-}
-
-/** The text of one item of the service list. */
-export function serviceText(item: PodoTariff): string {
-  const code = item.service_code ?? '';
-  if (item.currency === null) return code;
-  let text = `${code} `;
-  const from = item.etd_from ?? '';
-  const thru = item.etd_thru ?? '';
-  if (from !== '') text += ` (${from}`;
-  if (thru !== '' && thru !== from) text += ` - ${thru}`;
-  if (text.includes('(')) text += ' hari kerja)';
-  const price = decimal(item.price);
-  return `${text} - ${item.currency} ${price === null ? '-' : dotted(price)}`;
-}
-
-/**
- * Reads a weight as the weight formatter writes it ("1.234,5 kg"): letters, blanks and the thousands
- * dots go, the comma is the decimal point. Null when no digit is left.
- */
-export function getNumberOnly(text: string): number | null {
-  const rest = text
-    .replace(/[a-zA-Z]/g, '')
-    .replace(/\s/g, '')
-    .replaceAll('.', '')
-    .replace(',', '.');
-  if (!/^\d*\.?\d*$/.test(rest) || !/\d/.test(rest)) return null;
-  return Number(rest);
-}
-
-/** The digits of a money text ("IDR 150.000") as an integer; null when it holds none. */
-export function goodsValueOf(text: string): number | null {
-  const digits = text
-    .replace(/[a-zA-Z]/g, '')
-    .replace(/\s/g, '')
-    .replaceAll('.', '');
-  if (!/^\d+$/.test(digits)) return null;
-  return Number(digits);
-}
-
-/** The service list after a rate request, and what the snack bar says of it (null: nothing more to say). */
-export interface ServiceChoice {
-  services: PodoTariff[];
-  snackBar: string | null;
-}
-
-/**
- * The services a rate request leaves to choose from, sorted by delivery time. Without rates the list is one
- * item that says why, so that no service or price of an earlier route stays, and NEXT stays away.
- */
-export function servicesAfter(outcome: RateOutcome): ServiceChoice {
-  const only = (why: string, snackBar: string | null): ServiceChoice => ({ services: [new PodoTariff({ service_code: why })], snackBar });
-  switch (outcome.kind) {
-    case 'items':
-      if (outcome.items.length === 0) return only(NO_SERVICE, NO_SERVICE);
-      return { services: sortByEtdThru([...outcome.items]), snackBar: null };
-    case 'refused':
-      return only(outcome.message, outcome.text);
-    case 'unreadable':
-      // An error page the request service has shown already is not shown twice.
-      if (outcome.shown) return only(RATES_UNREADABLE, null);
-      return only(RATES_UNREADABLE, outcome.text === null || outcome.text === '' ? RATES_UNREADABLE : outcome.text);
-    case 'failed':
-      return only(CONNECTION_MESSAGE, CONNECTION_MESSAGE);
-  }
-}
 
 function empty(text: string | null | undefined): boolean {
   return text === undefined || text === null || text === '';
@@ -147,7 +63,7 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
   quantityFocus = new FocusNode();
   goodsFormKey = new FormKey();
   detailFormKey = new FormKey();
-  numberFormat = numberFormat;
+  numberFormat = amountFormat;
   httpRequest = new HttpRequest();
   /** Counts the rate requests: only the reply of the last one asked is applied. */
   private rateRequests = 0;
@@ -273,7 +189,7 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
   onChangeFilter(selectedService: PodoTariff): void {
     this.setState(() => {
       this.selectedService = selectedService;
-      const price = decimal(selectedService.price);
+      const price = priceOf(selectedService);
       const weight = getNumberOnly(this.weightController.text);
       if (price !== null && weight !== null) this.shippingPrice = price * weight;
     });
@@ -352,9 +268,9 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
     diagPrivate('penerima ', `${String(receiver)}}`);
     const checks: [string | null | undefined, string][] = [
       [receiver?.provinsi, 'Propinsi harus di isi'],
-      [receiver?.kota, 'Kota harus di isi'],
+      [receiver?.kota, CITY_REQUIRED],
       [receiver?.kodePos, 'Kodepos harus di isi'],
-      [receiver?.kecamatan, 'Kecamatan harus di isi'],
+      [receiver?.kecamatan, DISTRICT_REQUIRED],
     ];
     for (const [value, message] of checks) {
       if (empty(value)) {
@@ -370,46 +286,25 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
       userId = '';
     }
     if (!this.mounted) return;
-    const to = receiver!;
     this.totalPrice = this.shippingPrice + this.insurance;
-    const summary = (
-      <BookingSummary
-        shipperName={sender.name ?? undefined}
-        shipperAddress1={sender.alamat ?? undefined}
-        shipperAddress2=""
-        shipperAddress3=""
-        shipperCity={sender.kota ?? undefined}
-        shipperZip={sender.kodePos ?? undefined}
-        shipperRegion={sender.provinsi ?? undefined}
-        shipperCountry="Indonesia"
-        shipperContact={sender.name ?? undefined}
-        shipperPhone={sender.phoneNumber ?? undefined}
-        receiverName={to.name ?? undefined}
-        receiverAddress1={to.alamat ?? undefined}
-        receiverAddress2=""
-        receiverAddress3=""
-        receiverCity={to.kota ?? undefined}
-        receiverZip={to.kodePos ?? undefined}
-        receiverRegion={to.provinsi ?? undefined}
-        receiverCountry="Indonesia"
-        receiverContact={to.name ?? undefined}
-        receiverPhone={to.phoneNumber ?? undefined}
-        originDesc={this.origin.name}
-        originCode={this.fromCode}
-        destinationCode={this.thruCode}
-        destinationDesc={this.destination.name}
-        serviceCode={this.selectedService.service_code ?? undefined}
-        weight={doubleToText(this.weight)}
-        qty={this.quantityController.text}
-        goodsDesc={this.goodsNameController.text}
-        goodsAmount={String(this.goodsValue)}
-        insuranceFlag={this.isInsured ? '1' : '0'}
-        insuranceAmount={doubleToText(this.insurance)}
-        deliveryPrice={doubleToText(this.totalPrice)}
-        jobNumber=""
-        userId={userId}
-      />
-    );
+    const booking = newBookingTexts({
+      sender,
+      receiver: receiver!,
+      originName: this.origin.name,
+      originCode: this.fromCode,
+      destinationName: this.destination.name,
+      destinationCode: this.thruCode,
+      service: this.selectedService,
+      weight: this.weight,
+      quantity: this.quantityController.text,
+      goodsName: this.goodsNameController.text,
+      goodsValue: this.goodsValue,
+      isInsured: this.isInsured,
+      insurance: this.insurance,
+      totalPrice: this.totalPrice,
+      userId,
+    });
+    const summary = <BookingSummary {...booking} />;
     // One summary, so one ticket, per submission; SUBMIT works again once that summary is closed.
     this.context.navigator.push({ name: '/bookingSummary', build: () => summary }).then(
       () => (this.submitting = false),
@@ -543,7 +438,7 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
           <div className={styles.footText}>
             <div className={styles.price} style={{ color: theme.colorStrongBlue }} data-testid="foot-price">
               <ServerText text={service.currency} />
-              {` ${dotted(this.shippingPrice)}`}
+              {` ${dottedAmountText(this.shippingPrice)}`}
             </div>
             <div className={styles.route} data-testid="foot-route">
               <span>
@@ -571,7 +466,7 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
         {this.isInsured && (
           <div className={styles.insuranceLine} data-testid="foot-insurance">
             <span>Asuransi</span>
-            <span>{`IDR ${numberFormat.format(this.insurance)}`}</span>
+            <span>{`IDR ${amountText(this.insurance)}`}</span>
           </div>
         )}
       </div>

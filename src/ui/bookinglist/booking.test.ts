@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../../podo/jsonRead';
 import { PodoVUN } from '../../podo/PodoVUN';
 import { PodoTariff } from '../../podo/PodoTariff';
-import { summaryOf } from './BookingListView';
 import { rupiah } from './BookingSummary';
-import { getNumberOnly, goodsValueOf, serviceText } from './NewBookingView';
+import { getNumberOnly, goodsValueOf, serviceText } from './newBooking';
 
 describe('PodoVUN.fromJson', () => {
   it('trims texts and writes a missing key or null as "null"', () => {
@@ -13,25 +11,6 @@ describe('PodoVUN.fromJson', () => {
     const b = PodoVUN.fromJson({ awb: null });
     expect([b.job, b.awb]).toEqual(['null', 'null']);
     expect(() => PodoVUN.fromJson(['VN1'])).toThrow();
-  });
-});
-
-describe('booking detail reply', () => {
-  it('fills the summary fields by key, numbers as text, missing and null keys absent', () => {
-    const fields = summaryOf({ job_no: 'VN9', shipper_name: 'Rina', shipping_amount: 14002.468, receiver_zip: null, insurance: '1' });
-    expect(fields).toEqual({ jobNumber: 'VN9', shipperName: 'Rina', deliveryPrice: '14002.468', insuranceFlag: '1' });
-  });
-
-  it('keeps the digits of a number as sent', () => {
-    expect(summaryOf(parseJson('{"job_no": 9007199254740993, "weight": 1.0}') as Record<string, unknown>)).toEqual({
-      jobNumber: '9007199254740993',
-      weight: '1',
-    });
-  });
-
-  it('is no booking without a job number, which would otherwise create a new ticket', () => {
-    for (const reply of [{ status: false, reason: 'x' }, { job_no: '' }, { job_no: null, shipper_name: 'a' }])
-      expect(summaryOf(reply)).toBeNull();
   });
 });
 
@@ -78,6 +57,10 @@ describe('service list texts', () => {
     );
     expect(serviceText(new PodoTariff({ service_code: 'X', currency: 'IDR', price: '1234567.5', etd_from: '', etd_thru: '' }))).toBe(
       'X  - IDR 1.234.568',
+    );
+    // A price is read as a decimal text, as the rate check reads it: a hexadecimal one is no price.
+    expect(serviceText(new PodoTariff({ service_code: 'X', currency: 'IDR', price: '0x10', etd_from: '', etd_thru: '' }))).toBe(
+      'X  - IDR -',
     );
   });
 });

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ScriptedReply } from '../../../devserver/index';
 import { standInsForTests } from '../../../test/standIns';
 import { BuildContext, detachedNavigator } from '../../toolkit/buildContext';
-import { askRates } from '../checktariff/tariffRequests';
-import { NO_SERVICE, RATES_UNREADABLE, serviceText, servicesAfter } from './NewBookingView';
+import { askRates } from '../checktariff/tariffApi';
+import { NO_SERVICE, RATES_UNREADABLE, serviceText, servicesAfter } from './newBooking';
 
 const PRICE = '/tracing/api/pricedev';
 const standIns = standInsForTests();

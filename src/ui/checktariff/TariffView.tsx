@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { parseDecimal, parseWholeNumber } from '../../helper/numbertext';
+import { amountFormat, dottedAmountText, parseDecimal, parseWholeNumber } from '../../helper/numbertext';
 import { HttpRequest } from '../../httprequest/httprequest';
 import { LimitFormater } from '../../inputformater/LimitFormater';
 import { UpperCaseTextFormatter } from '../../inputformater/UpperCaseTextFormatter';
@@ -18,9 +18,10 @@ import { TextField } from '../../toolkit/TextField';
 import { MAX_SHOWN_TEXT, ServerText } from '../../toolkit/serverText';
 import { FocusNode, TextEditingController } from '../../toolkit/textEditing';
 import { MyTheme } from '../MyTheme';
+import { CONNECTION_MESSAGE } from '../messages';
 import { DialogVolume, type OnDialogDimensionSet } from './dialog/DialogVolume';
 import { getFileData } from '../../platform/assetReader';
-import { askRates, sortByEtdThru, type RateOutcome } from './tariffRequests';
+import { askRates, sortByEtdThru, type RateOutcome } from './tariffApi';
 import styles from './TariffView.module.css';
 
 export interface TariffViewProps {
@@ -29,10 +30,6 @@ export interface TariffViewProps {
 }
 
 const INTERNATIONAL_DATA = 'files/international_data.txt';
-const CONNECTION_MESSAGE = 'Please check your connection.';
-
-/** "#,##0": whole numbers, halves rounded up, "," between groups of three. */
-const priceFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, roundingMode: 'halfExpand' });
 
 /** A decoded "null" (absent in the reply) is nothing to show. */
 function shown(text: string | null): string {
@@ -44,7 +41,7 @@ export function priceText(item: PodoTariff): string {
   const currency = item.currency === null || item.currency === '' ? 'IDR' : item.currency;
   const amount = parseDecimal(item.price ?? '');
   if (amount === null) return `${currency} -`;
-  return `${currency} ${priceFormat.format(amount).replaceAll(',', '.')}`;
+  return `${currency} ${dottedAmountText(amount)}`;
 }
 
 /** The price text with the server's currency in its own direction. */
@@ -94,7 +91,7 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
   errorMessage = '';
   isInternational = false;
   weightController!: TextEditingController;
-  priceFormat = priceFormat;
+  priceFormat = amountFormat;
   intData: string[] = [];
   tariffList: PodoTariff[] = [];
   dimensionFormated = 'ATUR DIMENSI';

@@ -7,7 +7,7 @@ import type { PodoCity } from '../../podo/PodoCity';
 import { AutocompleteKey } from '../../toolkit/Autocomplete';
 import type { BuildContext } from '../../toolkit/buildContext';
 import { FocusNode, TextEditingController } from '../../toolkit/textEditing';
-import { getDestinationCityRequest, getOriginCityRequest, readCityReply } from './tariffRequests';
+import { destinationCityRequest, originCityRequest, readCityReply, type CityReply } from './tariffApi';
 
 export type CitySide = 'origin' | 'destination';
 
@@ -92,19 +92,19 @@ export class CityChoice {
   /** Sends the lookup for `text`; a reply that fails or cannot be read changes nothing. */
   async lookup(text: string): Promise<void> {
     if (this.side === 'origin') diag('get origin hit');
-    let cities: PodoCity[] | null;
+    let reply: CityReply;
     try {
       const context = this.owner.context;
-      const reply = await (this.side === 'origin' ? getOriginCityRequest(context, text) : getDestinationCityRequest(context, text));
-      if (!this.owner.mounted) return;
-      cities = readCityReply(reply);
+      const request = this.side === 'origin' ? originCityRequest(context, text) : destinationCityRequest(context, text);
+      reply = readCityReply(await request);
     } catch {
       return;
     }
-    if (cities === null && !this.rules.emptyWithoutDetail) return;
+    if (!this.owner.mounted || reply.kind === 'unreadable') return;
+    if (reply.kind === 'none' && !this.rules.emptyWithoutDetail) return;
     this.suggestions.length = 0;
-    if (cities === null) return;
-    this.suggestions.push(...cities);
+    if (reply.kind === 'none') return;
+    this.suggestions.push(...reply.cities);
     this.fieldKey.currentState?.updateSuggestions(this.suggestions);
   }
 

@@ -8,7 +8,7 @@ import { HttpRequest } from '../../httprequest/httprequest';
 import { UrlComposer } from '../../httprequest/urlcomposer';
 import { showAccountInfoDialog } from '../login/accountDialog';
 import { MyTheme } from '../MyTheme';
-import { readForgetPasswordReply } from './forgetPasswordReply';
+import { readForgetPasswordReply } from './forgetPasswordApi';
 import styles from './ForgetPassword.module.css';
 
 export function validateForgetPasswordEmail(text: string): string | null {

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { HttpRequest } from '../../httprequest/httprequest';
-import { UrlComposer } from '../../httprequest/urlcomposer';
 import { deviceLocation, type DeviceLocation } from '../../platform/deviceLocation';
 import { isAndroid } from '../../platform/host';
 import { hostChannel } from '../../platform/hostChannel';
@@ -10,13 +9,15 @@ import { MapView, type CameraMoveCause, type CameraPosition, type MapController,
 import type { PodoNearby } from '../../podo/PodoNearby';
 import { settings } from '../../settings';
 import type { BuildContext } from '../../toolkit/buildContext';
-import { showAlert, showInfoDialog } from '../../toolkit/dialogs';
+import { INFO_TITLE, showAlert, showInfoDialog } from '../../toolkit/dialogs';
 import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
 import { PageFrame } from '../../toolkit/PageFrame';
 import { ServerText, boundedText } from '../../toolkit/serverText';
 import { createScreen, ScreenState } from '../../toolkit/ScreenState';
 import { MyTheme } from '../MyTheme';
-import { markerIdOf, markerPosition, nearbyForm, openDirections, readNearbyReply } from './nearby';
+import { CONNECTION_MESSAGE } from '../messages';
+import { markerIdOf, markerPosition, openDirections } from './nearby';
+import { nearbyRequest, readNearbyReply, type NearbyReply } from './nearbyApi';
 import styles from './MapsView.module.css';
 
 const INITIAL_CAMERA: CameraPosition = { target: { latitude: -6.157367, longitude: 106.793976 }, zoom: 12, bearing: 0, tilt: 0 };
@@ -28,7 +29,6 @@ const MARKER_ANCHOR = [0.5, 1.0] as const;
 const MARKER_SHAPE = { viewBox: '0 0 96 96', path: 'M48 94C30 68 18 52 18 34a30 30 0 0 1 60 0c0 18-12 34-30 60z' };
 const ANDROID_LOCATION_DELAY_MS = 3000;
 const GPS_MESSAGE = 'Please check your gps.';
-const CONNECTION_MESSAGE = 'Please check your connection.';
 
 /** Holds the device-location service the screen reads its position from. */
 export class MapsCurrentLocation {
@@ -141,26 +141,19 @@ class _MapsViewState extends ScreenState {
     this.isRequesting = true;
     const text = await this.getQelNearbyRequest(currentLatitude, currentLongitude);
     if (!this.mounted) return;
-    let reply: ReturnType<typeof readNearbyReply> | null = null;
-    if (text !== null) {
-      try {
-        reply = readNearbyReply(text);
-      } catch {
-        // A reply that cannot be read changes nothing, like a failed request.
-        this.showAlertDialog(CONNECTION_MESSAGE);
-      }
-    }
-    if (reply === null) {
+    const reply: NearbyReply | null = text === null ? null : readNearbyReply(text);
+    // A reply that cannot be read changes nothing, like a failed request.
+    if (reply?.kind === 'unreadable') this.showAlertDialog(CONNECTION_MESSAGE);
+    if (reply === null || reply.kind === 'unreadable') {
       this.setState(() => (this.isLoading = false));
       this.isRequesting = false;
       return;
     }
 
-    const { ok, outlets } = reply;
     this.setState(() => {
       this.isLoading = false;
       this.clearMarkers();
-      if (ok) this.nearbyList = outlets;
+      if (reply.kind === 'outlets') this.nearbyList = reply.outlets;
       for (const outlet of this.nearbyList) this.addMarker(outlet);
       if (isFocusAfter) {
         this.mapController?.animateCamera({
@@ -177,11 +170,7 @@ class _MapsViewState extends ScreenState {
   /** Sends the nearby outlets request; the reply text, or nothing when it failed or was turned away. */
   async getQelNearbyRequest(currentLatitude: number, currentLongitude: number): Promise<string | null> {
     try {
-      return await this.httpRequest.htmlPostRequest(
-        this.frameContext,
-        new UrlComposer().composeNearBy(),
-        nearbyForm(currentLatitude, currentLongitude),
-      );
+      return await nearbyRequest(this.frameContext, currentLatitude, currentLongitude);
     } catch (e) {
       if (this.mounted) this.handleError(e);
       return null;
@@ -251,7 +240,7 @@ class _MapsViewState extends ScreenState {
 
   showGpsDialog(context: BuildContext, message: string, onAnswer: (answer: boolean) => void): void {
     void showAlert<boolean>(context, {
-      title: 'Info',
+      title: INFO_TITLE,
       content: message,
       actions: (pop) => [
         {

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PodoNearby } from '../../podo/PodoNearby';
 import { diagLines } from '../../platform/console';
 import { setLinkLauncher } from '../../platform/linkLauncher';
-import { directionsLink, isDirectionsLink, markerIdOf, markerPosition, nearbyForm, openDirections, readNearbyReply } from './nearby';
+import { directionsLink, isDirectionsLink, markerIdOf, markerPosition, openDirections } from './nearby';
+import { nearbyForm, readNearbyReply } from './nearbyApi';
 
 const outlet = (lat: string, lon: string) => new PodoNearby(lat, lon, 'QEL', '', 'Jl.');
 
@@ -17,15 +18,20 @@ describe('outlet records', () => {
     const list = [{ lat: '1', lon: '2', nama: 'A' }, { nama: 'B' }];
     for (const status of ['true', true]) {
       const reply = readNearbyReply(JSON.stringify({ status, nearby_location: list }));
-      expect(reply.ok).toBe(true);
-      expect(reply.outlets.map((o) => o.nama)).toEqual(['A', 'B']);
+      expect(reply.kind === 'outlets' && reply.outlets.map((o) => o.nama)).toEqual(['A', 'B']);
     }
     for (const status of [false, 'false', 'TRUE', null])
-      expect(readNearbyReply(JSON.stringify({ status, nearby_location: list })).ok).toBe(false);
-    expect(readNearbyReply('{"status":"true"}')).toEqual({ ok: true, outlets: [] });
+      expect(readNearbyReply(JSON.stringify({ status, nearby_location: list }))).toEqual({ kind: 'none' });
+    expect(readNearbyReply('{"status":"true"}')).toEqual({ kind: 'outlets', outlets: [] });
     for (const bad of ['[]', 'not json', '{"status":"true","nearby_location":{}}', '{"status":"true","nearby_location":[1]}']) {
-      expect(() => readNearbyReply(bad), bad).toThrow();
+      expect(readNearbyReply(bad), bad).toMatchObject({ kind: 'unreadable', error: expect.any(Error) });
     }
+    // A number that a double cannot hold keeps its digits, as sent.
+    const phone = readNearbyReply('{"status":"true","nearby_location":[{"phone":6281234567890123456,"lat":-6.1234567890123456789}]}');
+    expect(phone.kind === 'outlets' && [phone.outlets[0]?.phone, phone.outlets[0]?.lat]).toEqual([
+      '6281234567890123456',
+      '-6.1234567890123456789',
+    ]);
   });
 });
 

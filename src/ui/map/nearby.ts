@@ -1,36 +1,10 @@
-// The nearby outlets request and reply, the markers' positions and ids, and the directions link.
+// The outlets on the map: their markers' positions and ids, and the directions link to each.
 import { doubleToText, parseDecimal } from '../../helper/numbertext';
-import { isJsonObject, listOf, textForm } from '../../podo/jsonRead';
-import { PodoNearby } from '../../podo/PodoNearby';
+import type { PodoNearby } from '../../podo/PodoNearby';
 import { diag } from '../../platform/console';
 import { canLaunch, launch } from '../../platform/linkLauncher';
 import type { LatLng } from '../../platform/mapView';
 import { settings } from '../../settings';
-
-/** The form of the nearby outlets request, in the order the server reads it. */
-export function nearbyForm(currentLatitude: number, currentLongitude: number): Map<string, string> {
-  return new Map([
-    ['lat', doubleToText(currentLatitude)],
-    ['lon', doubleToText(currentLongitude)],
-    ['limit', '10'],
-    ['distance', '5'],
-  ]);
-}
-
-/** A reply read: whether its "status" says "true", and then its outlets in reply order. */
-export interface NearbyReply {
-  ok: boolean;
-  outlets: PodoNearby[];
-}
-
-/** Reads the reply text; throws when it is no JSON object or its outlet list is malformed. */
-export function readNearbyReply(text: string): NearbyReply {
-  const json: unknown = JSON.parse(text);
-  if (!isJsonObject(json)) throw new TypeError('The nearby reply is not a JSON object');
-  if (textForm(json['status']) !== 'true') return { ok: false, outlets: [] };
-  // A "true" without a list has no outlets near.
-  return { ok: true, outlets: listOf(json, 'nearby_location', (m) => PodoNearby.fromJson(m)) };
-}
 
 /**
  * Where an outlet's marker stands: latitude limited to -90..90, longitude brought into -180 up to but not

@@ -2,10 +2,12 @@ import type { ReactNode } from 'react';
 import { ScreenState, createScreen } from '../../toolkit/ScreenState';
 import { PageFrame } from '../../toolkit/PageFrame';
 import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
-import { showAlert } from '../../toolkit/dialogs';
+import { INFO_TITLE, showAlert } from '../../toolkit/dialogs';
 import { diag, diagUnread } from '../../platform/console';
 import { HttpRequest } from '../../httprequest/httprequest';
-import { decodeTrackingReply, submitTrackingRequest, type PodoTracking } from '../../podo/PodoTracking';
+import type { PodoTracking } from '../../podo/PodoTracking';
+import { CONNECTION_MESSAGE, UNREADABLE_REPLY_MESSAGE } from '../messages';
+import { readTrackingReply, trackingRequest } from '../tracking/trackingApi';
 import { TrackingDetail } from '../tracking/trackingdetail/TrackingDetail';
 import { ScrollController } from '../tracking/trackingdetail/ScrollController';
 import styles from './DetailMyShipment.module.css';
@@ -13,9 +15,6 @@ import styles from './DetailMyShipment.module.css';
 export interface DetailMyShipmentProps {
   awb: string;
 }
-
-export const CONNECTION_MESSAGE = 'Please check your connection.';
-export const UNREADABLE_REPLY_MESSAGE = 'The reply of the server could not be read.';
 
 class DetailMyShipmentState extends ScreenState<DetailMyShipmentProps> {
   readonly httpRequest = new HttpRequest();
@@ -30,7 +29,7 @@ class DetailMyShipmentState extends ScreenState<DetailMyShipmentProps> {
   }
 
   submitTrackingRequest(awb: string): Promise<string | null> {
-    return submitTrackingRequest(this.frameContext, awb);
+    return trackingRequest(this.frameContext, awb);
   }
 
   private async load(): Promise<void> {
@@ -44,22 +43,20 @@ class DetailMyShipmentState extends ScreenState<DetailMyShipmentProps> {
     if (!this.mounted) return;
     // An error status without a JSON body (the request service has shown a non-JSON one).
     if (text === null) return this.fail(UNREADABLE_REPLY_MESSAGE);
-    let reply: PodoTracking;
-    try {
-      reply = decodeTrackingReply(text);
-    } catch (e) {
-      diagUnread('tracking reply not decoded: ', e);
+    const reply = readTrackingReply(text);
+    if (reply.kind === 'unreadable') {
+      diagUnread('tracking reply not decoded: ', reply.error);
       return this.fail(UNREADABLE_REPLY_MESSAGE);
     }
-    if (reply.status) {
-      this.setState(() => {
-        this.podoTracking = reply;
-        this.isLoading = false;
-      });
-    } else {
+    if (reply.kind === 'refused') {
       // The overlay stays under the dialog until "OK" leaves the screen.
-      this.showDialogInfo(reply.error);
+      return this.showDialogInfo(reply.message);
     }
+    // The result view says so itself when the reply lacks the details it shows.
+    this.setState(() => {
+      this.podoTracking = reply.tracking;
+      this.isLoading = false;
+    });
   }
 
   private fail(message: string): void {
@@ -74,7 +71,7 @@ class DetailMyShipmentState extends ScreenState<DetailMyShipmentProps> {
   showDialogInfo(message: string): void {
     const nav = this.context.navigator;
     void showAlert(this.context, {
-      title: 'Info',
+      title: INFO_TITLE,
       content: message,
       actions: () => [{ label: 'OK', onPressed: () => nav.popUntil('/myShipment') }],
     });

@@ -12,14 +12,12 @@ import { PreferenceHelper } from '../../helper/pref_helper';
 import type { PodoHistoryAwb } from '../../podo/PodoHistoryAwb';
 import { RowTrackingHistory } from '../tracking/history/RowTrackingHistory';
 import { DetailMyShipment } from './DetailMyShipment';
-import { decodeMyShipmentReply, myShipmentRequest, type MyShipmentReply } from './myShipmentReply';
+import { CONNECTION_MESSAGE, UNREADABLE_REPLY_MESSAGE } from '../messages';
+import { myShipmentRequest, readMyShipmentReply } from './myShipmentApi';
 import styles from './MyShipment.module.css';
 
-export const CONNECTION_MESSAGE = 'Please check your connection.';
 export const DATA_NOT_FOUND = 'Data not found.';
 export const NO_PHONE_TEXT = 'Nomor Hp tidak terdaftar';
-/** Shown for a reply that is not the object the screen reads. */
-export const UNREADABLE_REPLY_MESSAGE = 'The reply of the server could not be read.';
 
 class MyShipmentState extends ScreenState {
   readonly httpRequest = new HttpRequest();
@@ -84,11 +82,9 @@ class MyShipmentState extends ScreenState {
   }
 
   private apply(text: string, maxRow: number, replace: boolean): LoadEnd {
-    let reply: MyShipmentReply;
-    try {
-      reply = decodeMyShipmentReply(text);
-    } catch (e) {
-      diagUnread('my shipment reply not decoded: ', e);
+    const reply = readMyShipmentReply(text);
+    if (reply.kind === 'unreadable') {
+      diagUnread('my shipment reply not decoded: ', reply.error);
       this.showAlertDialog(UNREADABLE_REPLY_MESSAGE);
       return 'failed';
     }

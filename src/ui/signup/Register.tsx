@@ -10,7 +10,8 @@ import { HttpRequest } from '../../httprequest/httprequest';
 import { UrlComposer } from '../../httprequest/urlcomposer';
 import { showAccountInfoDialog } from '../login/accountDialog';
 import { EyeIcon } from '../login/EyeIcon';
-import { readRegisterReply, validateEmail, validateFullName, validatePassword } from './registerRules';
+import { readRegisterReply } from './registerApi';
+import { validateEmail, validateFullName, validatePassword } from './registerRules';
 import styles from './Register.module.css';
 
 export interface RegisterProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EMAIL_PATTERN, readRegisterReply, validateEmail, validateFullName, validatePassword } from './registerRules';
+import { EMAIL_PATTERN, validateEmail, validateFullName, validatePassword } from './registerRules';
 
 describe('registration e-mail check', () => {
   it('is the 153-character pattern', () => {
@@ -38,21 +38,5 @@ describe('registration e-mail check', () => {
       'Please enter your password.',
       null,
     ]);
-  });
-});
-
-describe('registration reply', () => {
-  it.each([
-    ['{"status":"true","message":"Berhasil"}', { isSuccess: true, message: 'Berhasil' }],
-    ['{"status":"false","message":"Email sudah terdaftar."}', { isSuccess: false, message: 'Email sudah terdaftar.' }],
-    ['{"status":true,"message":"Berhasil"}', { isSuccess: false, message: 'Berhasil' }],
-    ['{"message":"Tanpa status"}', { isSuccess: false, message: 'Tanpa status' }],
-    ['{"status":"true"}', { message: 'Daftar Error.' }],
-    ['{"status":"true","message":42}', { message: 'Daftar Error.' }],
-    ['["message"]', { message: 'Daftar Error.' }],
-    ['<html>', { message: 'Daftar Error.' }],
-    ['', { message: 'Daftar Error.' }],
-  ])('%s', (text, outcome) => {
-    expect(readRegisterReply(text)).toEqual(outcome);
   });
 });

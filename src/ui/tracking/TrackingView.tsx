@@ -14,11 +14,12 @@ import { diag, diagUnread } from '../../platform/console';
 import { keptUntilWritten } from '../../platform/sqlite/access';
 import { HttpRequest } from '../../httprequest/httprequest';
 import { PodoHistoryAwb, PodoHistoryAwbProvider } from '../../podo/PodoHistoryAwb';
-import { decodeTrackingReply, submitTrackingRequest, type PodoTracking } from '../../podo/PodoTracking';
 import { MyTheme } from '../MyTheme';
+import { NO_DETAILS_MESSAGE, UNREADABLE_REPLY_MESSAGE } from '../messages';
 import { TrackingHistory } from './history/TrackingHistory';
-import { NO_DETAILS_MESSAGE, TrackingDetail, hasShipmentDetails } from './trackingdetail/TrackingDetail';
+import { TrackingDetail } from './trackingdetail/TrackingDetail';
 import { ScrollController } from './trackingdetail/ScrollController';
+import { readTrackingReply, trackingRequest, type FoundTracking } from './trackingApi';
 import styles from './TrackingView.module.css';
 
 export interface TrackingViewProps {
@@ -30,11 +31,7 @@ export interface TrackingViewProps {
 export const HISTORY_HELD_ELSEWHERE =
   'The history is in use in another tab of this app. It shows here once that tab is closed, with what you track here meanwhile.';
 
-/** Shown on a page whose reply is not a JSON object or does not decode. */
-export const UNREADABLE_REPLY_MESSAGE = 'The reply of the server could not be read.';
-
-type Outcome =
-  { kind: 'found'; tracking: PodoTracking & { cnote: NonNullable<PodoTracking['cnote']> } } | { kind: 'message'; text: string };
+type Outcome = { kind: 'found'; tracking: FoundTracking } | { kind: 'message'; text: string };
 
 /** One page's request: its state as the page sees it, decoded once when the reply text comes. */
 class AwbRequest {
@@ -57,16 +54,18 @@ class AwbRequest {
   }
 
   private static decode(text: string): Outcome {
-    let t: PodoTracking;
-    try {
-      t = decodeTrackingReply(text);
-    } catch (e) {
-      diagUnread('tracking reply not decoded: ', e);
-      return { kind: 'message', text: UNREADABLE_REPLY_MESSAGE };
+    const reply = readTrackingReply(text);
+    switch (reply.kind) {
+      case 'found':
+        return reply;
+      case 'noDetails':
+        return { kind: 'message', text: NO_DETAILS_MESSAGE };
+      case 'refused':
+        return { kind: 'message', text: reply.message };
+      case 'unreadable':
+        diagUnread('tracking reply not decoded: ', reply.error);
+        return { kind: 'message', text: UNREADABLE_REPLY_MESSAGE };
     }
-    if (!t.status) return { kind: 'message', text: t.error };
-    if (!hasShipmentDetails(t)) return { kind: 'message', text: NO_DETAILS_MESSAGE };
-    return { kind: 'found', tracking: t };
   }
 
   private finish(status: 'empty' | 'done', outcome: Outcome | null): void {
@@ -193,10 +192,10 @@ class _TrackingViewState extends ScreenState<TrackingViewProps> {
   }
 
   submitTrackingRequest(awb: string): Promise<string | null> {
-    return submitTrackingRequest(this.frameContext, awb);
+    return trackingRequest(this.frameContext, awb);
   }
 
-  async saveToTrackingHistory(reply: PodoTracking & { cnote: NonNullable<PodoTracking['cnote']> }): Promise<void> {
+  async saveToTrackingHistory(reply: FoundTracking): Promise<void> {
     const provider = new PodoHistoryAwbProvider();
     await provider.open();
     diag('db open bla bla bla');

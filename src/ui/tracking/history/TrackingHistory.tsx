@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { ScreenState, createScreen } from '../../../toolkit/ScreenState';
-import { showAlert } from '../../../toolkit/dialogs';
+import { INFO_TITLE, showAlert } from '../../../toolkit/dialogs';
 import { diag } from '../../../platform/console';
 import { MyTheme } from '../../MyTheme';
 import type { PodoHistoryAwb } from '../../../podo/PodoHistoryAwb';
@@ -67,7 +67,7 @@ class TrackingHistoryState extends ScreenState<TrackingHistoryProps> {
     let open = true;
     let deleting = false;
     void showAlert(this.context, {
-      title: 'Info',
+      title: INFO_TITLE,
       content: DELETE_ALL_QUESTION,
       actions: (pop) => [
         {

@@ -7,6 +7,7 @@ import { share } from '../../../platform/share';
 import { settings } from '../../../settings';
 import { DateHelper } from '../../../helper/datehelper';
 import { MyTheme } from '../../MyTheme';
+import { NO_DETAILS_MESSAGE } from '../../messages';
 import type { PodoCnote } from '../../../podo/PodoCnote';
 import type { PodoDetailTracking, PodoHistoryTracking, PodoTracking } from '../../../podo/PodoTracking';
 import type { ScrollController } from './ScrollController';
@@ -17,14 +18,6 @@ export interface TrackingDetailProps {
   podoTracking: PodoTracking;
   pageScrollController: ScrollController;
 }
-
-/** Whether a reply holds what the result view reads: the consignment note and a first detail entry. */
-export function hasShipmentDetails(t: PodoTracking): t is PodoTracking & { cnote: PodoCnote } {
-  return t.cnote !== null && t.detail.length > 0;
-}
-
-/** Shown in place of the result when a reply with status true lacks its consignment note or detail. */
-export const NO_DETAILS_MESSAGE = 'The reply holds no shipment details.';
 
 /** The share sheet's text; only the first label has a space after its colon. */
 export function shareText(cnote: PodoCnote, d: PodoDetailTracking): string {

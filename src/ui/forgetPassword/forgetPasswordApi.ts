@@ -1,12 +1,10 @@
 // What a forgotten-password reply says: whether it reports success, and the text for the Info dialog.
+import { jsonObjectOrNull, stringAt } from '../../podo/jsonRead';
+import { ACCOUNT_ERROR_MESSAGE } from '../messages';
 
 export interface ForgetPasswordOutcome {
   isSuccess: boolean;
   message: string;
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /**
@@ -15,15 +13,10 @@ function isObject(v: unknown): v is Record<string, unknown> {
  * that is no JSON object reports no success, and a "reason" that is no text (or is empty) counts as none.
  */
 export function readForgetPasswordReply(text: string): ForgetPasswordOutcome {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  if (!isObject(json)) return { isSuccess: false, message: 'Daftar Error.' };
+  const json = jsonObjectOrNull(text);
+  if (json === null) return { isSuccess: false, message: ACCOUNT_ERROR_MESSAGE };
   const isSuccess = json['status'] === 'true';
-  const reason = json['reason'];
-  if (typeof reason === 'string' && reason !== '') return { isSuccess, message: reason };
-  return { isSuccess, message: isSuccess ? 'Please check your email.' : 'Daftar Error.' };
+  const reason = stringAt(json, 'reason');
+  if (reason !== null && reason !== '') return { isSuccess, message: reason };
+  return { isSuccess, message: isSuccess ? 'Please check your email.' : ACCOUNT_ERROR_MESSAGE };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readForgetPasswordReply } from './forgetPasswordReply';
+import { readForgetPasswordReply } from './forgetPasswordApi';
 
 describe('forgotten-password reply', () => {
   it.each([

@@ -8,31 +8,26 @@ import { diag } from '../../platform/console';
 import type { BuildContext } from '../../toolkit/buildContext';
 import { PodoCity } from '../../podo/PodoCity';
 import { PodoTariff } from '../../podo/PodoTariff';
-import { isJsonObject, parseJson } from '../../podo/jsonRead';
+import { jsonObjectOrNull } from '../../podo/jsonRead';
 
 /** Origin cities matching the typed text. The text is percent-encoded into the path. */
-export function getOriginCityRequest(context: BuildContext | null, text: string): Promise<string | null> {
+export function originCityRequest(context: BuildContext | null, text: string): Promise<string | null> {
   const url = new UrlComposer().composeOriginLookup(text);
   diag(`url hit ${url}`);
   return new HttpRequest().htmlPostRequest(context, url, new Map());
 }
 
 /** Destination cities matching the typed text. */
-export function getDestinationCityRequest(context: BuildContext | null, text: string): Promise<string | null> {
+export function destinationCityRequest(context: BuildContext | null, text: string): Promise<string | null> {
   return new HttpRequest().htmlPostRequest(context, new UrlComposer().composeDestinationLookup(text), new Map());
 }
 
 /** The rates between two city codes for a weight in kilograms (sent as its shortest decimal text). */
-export async function searchTariffRequest(
-  context: BuildContext | null,
-  from: string,
-  thru: string,
-  weight: number,
-): Promise<string | null> {
-  return (await searchTariffReply(context, from, thru, weight)).text;
+export async function rateRequest(context: BuildContext | null, from: string, thru: string, weight: number): Promise<string | null> {
+  return (await rateReply(context, from, thru, weight)).text;
 }
 
-function searchTariffReply(context: BuildContext | null, from: string, thru: string, weight: number): Promise<PostReply> {
+function rateReply(context: BuildContext | null, from: string, thru: string, weight: number): Promise<PostReply> {
   const form = new Map<string, string>([
     ['from', from],
     ['thru', thru],
@@ -41,29 +36,25 @@ function searchTariffReply(context: BuildContext | null, from: string, thru: str
   return new HttpRequest().htmlPostReply(context, new UrlComposer().composeGetTariff(), form);
 }
 
-function decodeObject(text: string | null): Record<string, unknown> | null {
-  if (text === null) return null;
-  let data: unknown;
-  try {
-    data = parseJson(text);
-  } catch {
-    return null;
-  }
-  return isJsonObject(data) ? data : null;
-}
+export type CityReply =
+  /** The cities of the reply's "detail", in reply order (maybe none). */
+  | { kind: 'cities'; cities: PodoCity[] }
+  /** No "detail" (absent or null). */
+  | { kind: 'none' }
+  /** No reply text, no JSON object, a "detail" that is no list or a city that is no object. */
+  | { kind: 'unreadable' };
 
-/**
- * The cities of a lookup reply, in reply order; `null` when the reply has no "detail" (absent or null).
- * Throws when the reply cannot be read (missing, not JSON, not an object, a bad element), so that the
- * caller changes nothing.
- */
-export function readCityReply(text: string | null): PodoCity[] | null {
-  const data = decodeObject(text);
-  if (!data) throw new Error('Unreadable city lookup reply');
+export function readCityReply(text: string | null): CityReply {
+  const data = jsonObjectOrNull(text);
+  if (!data) return { kind: 'unreadable' };
   const detail = data['detail'];
-  if (detail === undefined || detail === null) return null;
-  if (!Array.isArray(detail)) throw new Error('"detail" is not a list');
-  return detail.map((item) => PodoCity.fromJson(item));
+  if (detail === undefined || detail === null) return { kind: 'none' };
+  if (!Array.isArray(detail)) return { kind: 'unreadable' };
+  try {
+    return { kind: 'cities', cities: detail.map((item) => PodoCity.fromJson(item)) };
+  } catch {
+    return { kind: 'unreadable' };
+  }
 }
 
 export type RateReply =
@@ -75,7 +66,7 @@ export type RateReply =
   | { kind: 'unreadable' };
 
 export function readRateReply(text: string | null): RateReply {
-  const data = decodeObject(text);
+  const data = jsonObjectOrNull(text);
   if (!data || text === null) return { kind: 'unreadable' };
   const refused = (): RateReply => {
     const error = data['error'];
@@ -112,7 +103,7 @@ export function rateOutcome(reply: PostReply): RateOutcome {
 export async function askRates(context: BuildContext | null, from: string, thru: string, weight: number): Promise<RateOutcome> {
   let reply: PostReply;
   try {
-    reply = await searchTariffReply(context, from, thru, weight);
+    reply = await rateReply(context, from, thru, weight);
   } catch (e) {
     diag(`rate request failed: ${e instanceof Error ? e.message : String(e)}`);
     return { kind: 'failed' };

@@ -2,32 +2,40 @@
 import { HttpRequest } from '../../httprequest/httprequest';
 import { UrlComposer } from '../../httprequest/urlcomposer';
 import { PodoHistoryAwb } from '../../podo/PodoHistoryAwb';
-import { isJsonObject, typeError } from '../../podo/jsonRead';
+import { JsonDigits, isJsonObject, parseJsonObject, textForm, typeError } from '../../podo/jsonRead';
 import type { BuildContext } from '../../toolkit/buildContext';
 
 export type MyShipmentReply =
   /** The reply carried a shipment array (maybe empty), split into delivered and other shipments. */
   | { kind: 'rows'; completed: PodoHistoryAwb[]; ongoing: PodoHistoryAwb[] }
   /** No shipment array: nothing (more) to list. */
-  | { kind: 'none' };
+  | { kind: 'none' }
+  /** No JSON object, or a shipment list that is malformed. */
+  | { kind: 'unreadable'; error: unknown };
 
-/** A text value of a shipment; numbers are taken in their text form, absent and null as nothing. */
+/** A text value of a shipment; numbers are taken in their text form, digits as sent, absent and null as nothing. */
 function textOf(item: Record<string, unknown>, key: string, index: number): string | null {
   const v = item[key];
   if (v === undefined || v === null) return null;
   if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
+  if (typeof v === 'number' || v instanceof JsonDigits) return textForm(v);
   throw typeError(`cnote[${index}].${key}`, 'a text', v);
 }
 
 /**
  * Reads a reply text. A shipment whose "tracking_status" begins with a capital "D" is delivered; every other
- * one (absent, empty or any other first character) is on its way. Throws when the text is not a JSON object,
- * "cnote" is neither an array nor absent, or a shipment is not an object with text values.
+ * one (absent, empty or any other first character) is on its way. Unreadable when the text is not a JSON
+ * object, "cnote" is neither an array nor absent, or a shipment is not an object with text values.
  */
-export function decodeMyShipmentReply(text: string): MyShipmentReply {
-  const json: unknown = JSON.parse(text);
-  if (!isJsonObject(json)) throw typeError('reply', 'an object', json);
+export function readMyShipmentReply(text: string): MyShipmentReply {
+  try {
+    return shipmentsOf(parseJsonObject(text));
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
+}
+
+function shipmentsOf(json: Record<string, unknown>): MyShipmentReply {
   const list = json['cnote'];
   if (list === undefined || list === null) return { kind: 'none' };
   if (!Array.isArray(list)) throw typeError('cnote', 'an array', list);

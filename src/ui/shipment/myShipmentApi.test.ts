@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { decodeMyShipmentReply } from './myShipmentReply';
+import { readMyShipmentReply } from './myShipmentApi';
 
 const rowsOf = (text: string) => {
-  const r = decodeMyShipmentReply(text);
+  const r = readMyShipmentReply(text);
   if (r.kind !== 'rows') throw new Error('no rows');
   return {
     completed: r.completed.map((p) => [p.awb, p.status, p.fromName, p.toName, p.time]),
@@ -10,7 +10,7 @@ const rowsOf = (text: string) => {
   };
 };
 
-describe('decodeMyShipmentReply', () => {
+describe('readMyShipmentReply', () => {
   it('files each shipment by the first character of its status, in arrival order, ignoring other keys', () => {
     const cnote = [
       { cnote: 'A1', shipper: 'S1', consignee: 'C1', tracking_status: 'DELIVERED', extra: { x: 1 } },
@@ -38,8 +38,8 @@ describe('decodeMyShipmentReply', () => {
 
   it('an empty array is rows (none); an absent or null "cnote" is no shipment array', () => {
     expect(rowsOf('{"cnote":[]}')).toEqual({ completed: [], ongoing: [] });
-    expect(decodeMyShipmentReply('{"status":false,"error":"x"}')).toEqual({ kind: 'none' });
-    expect(decodeMyShipmentReply('{"cnote":null}')).toEqual({ kind: 'none' });
+    expect(readMyShipmentReply('{"status":false,"error":"x"}')).toEqual({ kind: 'none' });
+    expect(readMyShipmentReply('{"cnote":null}')).toEqual({ kind: 'none' });
   });
 
   it.each([
@@ -49,7 +49,14 @@ describe('decodeMyShipmentReply', () => {
     ['a shipment not an object', '{"cnote":["A1"]}'],
     ['a value not a text', '{"cnote":[{"cnote":"A1","shipper":{"name":"x"}}]}'],
     ['a status not a text', '{"cnote":[{"cnote":"A1","tracking_status":true}]}'],
-  ])('throws for a reply %s', (_name, text) => {
-    expect(() => decodeMyShipmentReply(text)).toThrow();
+  ])('cannot read a reply %s', (_name, text) => {
+    expect(readMyShipmentReply(text)).toMatchObject({ kind: 'unreadable', error: expect.any(Error) });
+  });
+
+  it('keeps every digit of a waybill number sent as a JSON number', () => {
+    expect(rowsOf('{"cnote":[{"cnote":9007199254740993,"tracking_status":"D"},{"cnote":12.50}]}')).toEqual({
+      completed: [['9007199254740993', 'Delivered', null, null, '']],
+      ongoing: [['12.5', 'On Process', null, null, '']],
+    });
   });
 });

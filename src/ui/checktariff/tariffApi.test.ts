@@ -6,14 +6,7 @@ import { setHostChannel } from '../../platform/hostChannel';
 import { fakeHostChannel } from '../../platform/fakeHostChannel';
 import { diagLines } from '../../platform/console';
 import { PodoTariff } from '../../podo/PodoTariff';
-import {
-  getDestinationCityRequest,
-  getOriginCityRequest,
-  readCityReply,
-  readRateReply,
-  searchTariffRequest,
-  sortByEtdThru,
-} from './tariffRequests';
+import { destinationCityRequest, originCityRequest, rateRequest, readCityReply, readRateReply, sortByEtdThru } from './tariffApi';
 
 interface Seen {
   path: string;
@@ -49,19 +42,19 @@ describe('lookups and rate request on the wire', () => {
   });
 
   it('posts an origin lookup with only username and api_key and prints its url', async () => {
-    expect(await getOriginCityRequest(null, 'JAK')).toBe('{"detail":[]}');
+    expect(await originCityRequest(null, 'JAK')).toBe('{"detail":[]}');
     expect(seen).toEqual([{ path: '/tracing/api/orig/key/JAK', body: 'username=UQRUEZ&api_key=k-1' }]);
     expect(diagLines()).toContain(`url hit ${new UrlComposer().baseUrl}/tracing/api/orig/key/JAK`);
   });
 
   it('keeps a typed "/", "?" or blank inside the destination path segment', async () => {
-    await getDestinationCityRequest(null, 'a/b?c d');
+    await destinationCityRequest(null, 'a/b?c d');
     expect(seen[0]!.path).toBe('/tracing/api/dest/key/a%2Fb%3Fc%20d');
   });
 
   it('posts from, thru and the weight as double text before username and api_key', async () => {
-    await searchTariffRequest(null, 'A', 'B', 1);
-    await searchTariffRequest(null, 'A', 'B', 1 / 6);
+    await rateRequest(null, 'A', 'B', 1);
+    await rateRequest(null, 'A', 'B', 1 / 6);
     expect(seen.map((s) => [s.path, s.body])).toEqual([
       ['/tracing/api/pricedev', 'from=A&thru=B&weight=1.0&username=UQRUEZ&api_key=k-1'],
       ['/tracing/api/pricedev', 'from=A&thru=B&weight=0.16666666666666666&username=UQRUEZ&api_key=k-1'],
@@ -71,14 +64,14 @@ describe('lookups and rate request on the wire', () => {
 
 describe('readCityReply', () => {
   it('reads the cities in reply order', () => {
-    const cities = readCityReply('{"detail":[{"code":"B1","label":"BANDUNG"},{"code":"A1","label":"ACEH"}]}');
-    expect(cities?.map((c) => c.code)).toEqual(['B1', 'A1']);
+    const reply = readCityReply('{"detail":[{"code":"B1","label":"BANDUNG"},{"code":"A1","label":"ACEH"}]}');
+    expect(reply.kind === 'cities' && reply.cities.map((c) => c.code)).toEqual(['B1', 'A1']);
   });
 
   it.each([
-    ['an empty list', '{"detail":[]}', []],
-    ['no detail', '{"status":false}', null],
-    ['a null detail', '{"detail":null}', null],
+    ['an empty list', '{"detail":[]}', { kind: 'cities', cities: [] }],
+    ['no detail', '{"status":false}', { kind: 'none' }],
+    ['a null detail', '{"detail":null}', { kind: 'none' }],
   ])('%s', (_what, text, expected) => {
     expect(readCityReply(text)).toEqual(expected);
   });
@@ -89,8 +82,8 @@ describe('readCityReply', () => {
     ['not an object', '[1]'],
     ['detail not a list', '{"detail":"x"}'],
     ['an element that is no object', '{"detail":[{"code":"A","label":"B"},3]}'],
-  ])('throws for %s', (_what, text) => {
-    expect(() => readCityReply(text)).toThrow();
+  ])('cannot read %s', (_what, text) => {
+    expect(readCityReply(text)).toEqual({ kind: 'unreadable' });
   });
 });
 

@@ -1,0 +1,21 @@
+// How the registration wizard reads the server's answer.
+import { jsonObjectOrNull, stringAt } from '../../podo/jsonRead';
+import { ACCOUNT_ERROR_MESSAGE } from '../messages';
+
+export interface RegisterOutcome {
+  /** Set only by a reply that carries a "message" text; otherwise the last outcome stands. */
+  isSuccess?: boolean;
+  message: string;
+}
+
+/**
+ * A reply with a "message" text reports success when its "status" is the text "true" (a JSON true does
+ * not count). Anything else (no "message", one that is no text, a reply that is no JSON object) shows
+ * "Daftar Error." and leaves the last outcome as it was.
+ */
+export function readRegisterReply(text: string): RegisterOutcome {
+  const json = jsonObjectOrNull(text);
+  const message = json === null ? null : stringAt(json, 'message');
+  if (json === null || message === null) return { message: ACCOUNT_ERROR_MESSAGE };
+  return { isSuccess: json['status'] === 'true', message };
+}
