@@ -103,30 +103,31 @@ export interface NewBookingEntries {
   userId: string;
 }
 
+type PartyKey = 'Name' | 'Address1' | 'Address2' | 'Address3' | 'City' | 'Zip' | 'Region' | 'Country' | 'Contact' | 'Phone';
+type Party<P extends string> = { [K in PartyKey as `${P}${K}`]: string | undefined };
+
+/** The ten texts of the sender ("shipper") or the receiver from an address book entry: one address line, in Indonesia. */
+function partyTexts<P extends 'shipper' | 'receiver'>(prefix: P, a: PodoAddressBook): Party<P> {
+  const texts: Record<PartyKey, string | undefined> = {
+    Name: a.name ?? undefined,
+    Address1: a.alamat ?? undefined,
+    Address2: '',
+    Address3: '',
+    City: a.kota ?? undefined,
+    Zip: a.kodePos ?? undefined,
+    Region: a.provinsi ?? undefined,
+    Country: 'Indonesia',
+    Contact: a.name ?? undefined,
+    Phone: a.phoneNumber ?? undefined,
+  };
+  return Object.fromEntries(Object.entries(texts).map(([key, text]) => [prefix + key, text])) as Party<P>;
+}
+
 /** The texts of a new booking (no job number yet, so the summary asks for its ticket). */
 export function newBookingTexts(e: NewBookingEntries): BookingTexts {
-  const { sender, receiver } = e;
   return {
-    shipperName: sender.name ?? undefined,
-    shipperAddress1: sender.alamat ?? undefined,
-    shipperAddress2: '',
-    shipperAddress3: '',
-    shipperCity: sender.kota ?? undefined,
-    shipperZip: sender.kodePos ?? undefined,
-    shipperRegion: sender.provinsi ?? undefined,
-    shipperCountry: 'Indonesia',
-    shipperContact: sender.name ?? undefined,
-    shipperPhone: sender.phoneNumber ?? undefined,
-    receiverName: receiver.name ?? undefined,
-    receiverAddress1: receiver.alamat ?? undefined,
-    receiverAddress2: '',
-    receiverAddress3: '',
-    receiverCity: receiver.kota ?? undefined,
-    receiverZip: receiver.kodePos ?? undefined,
-    receiverRegion: receiver.provinsi ?? undefined,
-    receiverCountry: 'Indonesia',
-    receiverContact: receiver.name ?? undefined,
-    receiverPhone: receiver.phoneNumber ?? undefined,
+    ...partyTexts('shipper', e.sender),
+    ...partyTexts('receiver', e.receiver),
     originDesc: e.originName,
     originCode: e.originCode,
     destinationCode: e.destinationCode,
