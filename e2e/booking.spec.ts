@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { ScriptedReply } from '../devserver/types';
 import { test, expect, expectUsable, routeNames, seedPreferences, HOME, type Address } from './fixtures';
+import { sentPosts } from './waits';
 
 const GETJOB = '/zoruz/getjob';
 const DETAIL = '/job/getdata';
@@ -669,6 +670,7 @@ test.describe('new booking, second step and the ticket', () => {
     page,
     api,
   }) => {
+    const sent = sentPosts(page);
     // Each snack bar stands 4 s before the next shows; the clock skips that wait.
     await page.clock.install();
     const shipping = await firstStep(page, { insured: true });
@@ -721,10 +723,11 @@ test.describe('new booking, second step and the ticket', () => {
     await expect(top(page).getByTestId('summary-insurance')).toHaveText('YA');
     await expectUsable(page, 'created ticket');
     if (process.env.SCREENSHOTS) await page.screenshot({ path: 'docs/screenshots/booking-ticket.png' });
-    await page.waitForTimeout(300);
-    const sent = await api.requests(TICKET);
-    expect(sent).toHaveLength(1);
-    expect(sent[0]!.fields).toEqual([
+    // A second summary would have asked for its ticket before the first one showed its number.
+    expect(sent.filter((p) => p === TICKET)).toHaveLength(1);
+    const tickets = await api.requests(TICKET);
+    expect(tickets).toHaveLength(1);
+    expect(tickets[0]!.fields).toEqual([
       ['SHIPPER_NAME', HOME.name],
       ['SHIPPER_ADDR1', HOME.alamat],
       ['SHIPPER_ADDR2', ''],

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectUsable, routeNames, seedPreferences } from './fixtures';
+import { replyRead } from './waits';
 
 const FORGOT_PATH = '/zoruz/forgotpass';
 
@@ -118,7 +119,7 @@ test.describe('forgotten password', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/']);
   });
 
-  test('leaving while the request runs: the late answer shows nothing', async ({ page, api }) => {
+  test('leaving while the request runs: the late answer shows nothing', async ({ page, api, consoleLines }) => {
     await openScreen(page);
     await field(page).fill('rina.kusuma@contoh.co.id');
     await api.script({ path: FORGOT_PATH, delayMs: 1500, body: JSON.stringify({ status: 'true', reason: 'Terlambat' }) });
@@ -126,7 +127,7 @@ test.describe('forgotten password', () => {
     await expect(page.getByTestId('loading-overlay')).toBeVisible();
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(['/', undefined]);
-    await page.waitForTimeout(2000);
+    await replyRead(page, consoleLines, 'Terlambat');
     await expect(info(page)).toHaveCount(0);
     expect(await routeNames(page)).toEqual(['/', undefined]);
   });

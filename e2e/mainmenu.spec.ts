@@ -4,6 +4,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { ZXING_WASM_SHA256 } from 'barcode-detector/ponyfill';
 import type { Page } from '@playwright/test';
 import { test, expect, routeNames, ports, blankCamera, expectUsable } from './fixtures';
+import { cameraRefused, countCameraRefusals, settled } from './waits';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 
 const BANNER_PATH = '/api_kovadri/get_banner';
@@ -188,7 +189,7 @@ test.describe('banners', () => {
     await page.reload();
     await expect(page.getByTestId('banner-tile')).toHaveCount(2);
     await page.getByTestId('banner-tile').first().click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await links(page)).toEqual([]);
     expect(await routeNames(page)).toEqual(['/']);
   });
@@ -207,7 +208,7 @@ test.describe('banners', () => {
       await page.goto('/');
       await expect.poll(() => consoleLines.includes('banner'), { message: JSON.stringify(c.reply) }).toBe(true);
       if (c.info === null) {
-        await page.waitForTimeout(200);
+        await settled(page);
         await expect(infoDialog(page)).toHaveCount(0);
       } else {
         await expect(infoDialog(page)).toContainText('Info');
@@ -436,10 +437,11 @@ test.describe('scan', () => {
 
   test('a refused camera changes nothing', async ({ page }) => {
     await watchCamera(page);
+    await countCameraRefusals(page);
     await start(page);
     await page.getByTestId('scan-button').click();
+    await cameraRefused(page);
     await expect(page.getByTestId('barcode-scanner')).toHaveCount(0);
-    await page.waitForTimeout(300);
     expect(await routeNames(page)).toEqual(['/']);
     expect(await cameraState(page)).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectUsable, routeNames } from './fixtures';
+import { replyRead, sentPosts, settled } from './waits';
 import type { StandInClient } from '../devserver/client';
 
 const NEARBY = '/zoruz/nearby';
@@ -189,6 +190,7 @@ test.describe('with the position granted', () => {
   });
 
   test('a drag loads around the new camera target; moves during a request are dropped; the card stays', async ({ page, api }) => {
+    const sent = sentPosts(page);
     await openNearby(page);
     await expect(markers(page)).toHaveCount(9);
     await expectCameraAt(page, GAMBIR);
@@ -219,7 +221,9 @@ test.describe('with the position granted', () => {
     expect((await nearbyForms(api))[2]).toMatchObject({ lat: String(target.latitude), lon: String(target.longitude) });
     await page.getByRole('button', { name: 'Zoom in' }).click();
     await expect.poll(async () => (await camera(page)).zoom).toBe(13);
-    await page.waitForTimeout(300);
+    // The zoom reaches the camera as its animation ends, which is when a load would start.
+    await settled(page);
+    expect(sent.filter((p) => p === NEARBY)).toHaveLength(3);
     expect(await nearbyForms(api)).toHaveLength(3);
     await drag(page, 40, 40);
     await expect.poll(async () => (await nearbyForms(api)).length).toBeGreaterThan(3);
@@ -227,7 +231,7 @@ test.describe('with the position granted', () => {
     await expect(card(page)).toHaveCount(0);
   });
 
-  test('a failed request shows the Info dialog and keeps what is shown; a later failure too', async ({ page, api }) => {
+  test('a failed request shows the Info dialog and keeps what is shown; a later failure too', async ({ page, api, consoleLines }) => {
     await api.script({ path: NEARBY, drop: true });
     await openNearby(page);
     await expect(dialog(page)).toContainText('Info');
@@ -251,7 +255,8 @@ test.describe('with the position granted', () => {
     await api.script({ path: NEARBY, delayMs: 1200, body: JSON.stringify({ status: 'false', nearby_location: [] }) });
     await drag(page, 60, 30);
     await expect.poll(async () => (await nearbyForms(api)).length).toBe(4);
-    await page.waitForTimeout(1400);
+    // Moves start a load again once this reply is read.
+    await replyRead(page, consoleLines, '"status":"false"');
     await api.script({ path: NEARBY, delayMs: 1200, body: 'this is no JSON' });
     await drag(page, 30, 60);
     await expect(dialog(page)).toContainText('Please check your connection.');
@@ -276,11 +281,13 @@ test.describe('with the position granted', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await api.script({ path: NEARBY, delayMs: 1200, drop: true });
+    const dropped = page.waitForEvent('requestfailed', (r) => r.url().endsWith(NEARBY));
     await openNearby(page);
     await expect.poll(async () => (await api.requests(NEARBY)).length).toBe(1);
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(['/']);
-    await page.waitForTimeout(1500);
+    await dropped;
+    await settled(page);
     await expect(dialog(page)).toHaveCount(0);
     expect(errors).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectUsable, routeNames, seedPreferences } from './fixtures';
+import { settled } from './waits';
 
 const BAYU = {
   NAME_SHARED_PREF: 'Bayu Pratama',
@@ -187,7 +188,7 @@ test.describe('profile edit mode', () => {
     await expectUsable(page, 'one-time code');
     await top(page).getByLabel('Masukkan OTP').fill('123456');
     await top(page).getByRole('button', { name: 'Verifikasi' }).click();
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await routeNames(page)).toEqual(['/', '/profile', '/changePassword', '/insertOtp']);
     await expect(top(page).getByLabel('Masukkan OTP')).toHaveValue('123456');
     await page.goBack();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectUsable, routeNames } from './fixtures';
+import { replyRead } from './waits';
 
 const REGISTER_PATH = '/zoruz/register';
 const DEWI = { name: 'Dewi Anggraini', email: 'dewi.anggraini@contoh.co.id', password: 'melati 27' };
@@ -272,6 +273,7 @@ test.describe('registration wizard', () => {
   test('back while the request runs: on card 3 it slides to card 2 and the answer still shows; closed, nothing shows', async ({
     page,
     api,
+    consoleLines,
   }) => {
     // The reply waits for the test, not for a clock: an answer that came before the back would take the
     // back for its own dialog, and the cards would not move.
@@ -303,7 +305,7 @@ test.describe('registration wizard', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/', undefined]);
     await release();
     await (await late).finished();
-    await page.waitForTimeout(500);
+    await replyRead(page, consoleLines, 'Terlambat');
     await expect(info(page)).toHaveCount(0);
     expect(await routeNames(page)).toEqual(['/', undefined]);
   });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectUsable, routeNames, seedPreferences } from './fixtures';
+import { sentPosts, settled } from './waits';
 import { SEED_ACCOUNTS } from '../devserver/data/accounts';
 import { SHIPMENTS_BY_PHONE, shipmentRow } from '../devserver/data/shipments';
 
@@ -145,6 +146,7 @@ test('the first page, split into the two tabs; tabs switch by tap, swipe and key
 });
 
 test('the end of a list loads the next pages into both tabs until no more data; a pull down reloads every row', async ({ page, api }) => {
+  const sent = sentPosts(page);
   await open(page, RINA);
   await loaded(page);
 
@@ -173,7 +175,8 @@ test('the end of a list loads the next pages into both tabs until no more data; 
   // No more data: the end loads nothing, by wheel or by the indicator's button.
   await toTheEnd(page);
   await bottom(page).dispatchEvent('click');
-  await page.waitForTimeout(300);
+  await settled(page);
+  expect(sent.filter((p) => p === PATH)).toHaveLength(5);
   expect((await ranges(api)).length).toBe(5);
 
   // A pull down asks every row loaded so far, and shows only the rows of its reply.
@@ -182,7 +185,7 @@ test('the end of a list loads the next pages into both tabs until no more data; 
   await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
   await pullDown(page, 150);
   await expect(top(page)).toHaveText('Refresh complete');
-  expect((await ranges(api)).at(-1)).toBe('0-43');
+  expect((await ranges(api)).slice(5)).toEqual(['0-43']);
   await expectUsable(page, 'my shipments, refresh complete');
   expect(await rowTexts(page)).toEqual(expectedRows(RINA, 0, 2, 'completed'));
   await tab(page, 'ONGOING').click();
@@ -193,11 +196,13 @@ test('the end of a list loads the next pages into both tabs until no more data; 
 });
 
 test('a finger pulls too; a short pull does not refresh; the indicators are buttons for the keyboard', async ({ page, api }) => {
+  const sent = sentPosts(page);
   await open(page, BAYU);
   await loaded(page);
   expect(await rowTexts(page)).toEqual(expectedRows(BAYU, 0, 10, 'ongoing'));
   await pullDown(page, 60);
-  await page.waitForTimeout(300);
+  await settled(page);
+  expect(sent.filter((p) => p === PATH)).toHaveLength(1);
   expect(await ranges(api)).toEqual(['0-10']);
 
   await touchPull(page, 150);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, readPreference, seedPreferences, expectUsable } from './fixtures';
+import { replyRead, sentPosts, settled } from './waits';
 import type { StandInClient } from '../devserver/client';
 
 const PRICE = '/tracing/api/pricedev';
@@ -254,6 +255,7 @@ test('an international destination: one request at the larger weight, and the no
 });
 
 test('refused replies show their "error" in place of the rows; a refused A sends no B', async ({ page, api }) => {
+  const sent = sentPosts(page);
   await seedPreferences(page, { ...stored, ORIGIN_CODE_SHARED_PREF: 'ZZZ999' });
   await openTariff(page);
   // The stored code goes as it is; the stand-in knows no such city.
@@ -267,7 +269,9 @@ test('refused replies show their "error" in place of the rows; a refused A sends
   await search(page).click();
   await expect(page.getByTestId('tariff-error')).toHaveText('Layanan sedang gangguan');
   await expect(rows(page)).toHaveCount(0);
-  await page.waitForTimeout(300);
+  // Request B would go out once A's reply is read.
+  await settled(page);
+  expect(sent.filter((p) => p === PRICE)).toHaveLength(2);
   expect(await rateForms(api)).toEqual([
     { from: 'ZZZ999', thru: 'BDG001', weight: '1.0' },
     { from: 'SBY001', thru: 'BDG001', weight: '0.0' },
@@ -279,7 +283,8 @@ test('refused replies show their "error" in place of the rows; a refused A sends
   await expect(page.getByTestId('tariff-error')).toHaveText('{"status":false}');
 });
 
-test('the back arrow works while loading; a reply after closing sends no request B', async ({ page, api }) => {
+test('the back arrow works while loading; a reply after closing sends no request B', async ({ page, api, consoleLines }) => {
+  const sent = sentPosts(page);
   await seedPreferences(page, stored);
   await openTariff(page);
   await page.getByTestId('weight-field').fill('0');
@@ -288,7 +293,8 @@ test('the back arrow works while loading; a reply after closing sends no request
   await expect(page.getByTestId('loading-overlay')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('origin-field')).toHaveCount(0);
-  await page.waitForTimeout(1500);
+  await replyRead(page, consoleLines, '{"price":[]}');
+  expect(sent.filter((p) => p === PRICE)).toHaveLength(1);
   expect(await rateForms(api)).toEqual([{ from: 'JKT001', thru: 'BDG001', weight: '0.0' }]);
 });
 

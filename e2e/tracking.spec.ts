@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, routeNames, ports, blankCamera, expectUsable } from './fixtures';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { cameraRefused, countCameraRefusals, replyRead } from './waits';
 
 const PATH = '/tracing/api/list/zoruz/cnote/';
 const BLUE = 'rgb(0, 20, 184)';
@@ -521,15 +522,19 @@ test.describe('failed requests leave a usable screen', () => {
     await expect(screen(page).getByTestId('loading-overlay')).toHaveCount(0);
   });
 
-  test('a reply that comes after going back is neither shown nor saved', async ({ page, api }) => {
+  test('a reply that comes after going back is neither shown nor saved', async ({ page, api, consoleLines }) => {
     await openTracking(page);
-    await api.script({ path: PATH + LONG, delayMs: 800, body: JSON.stringify(smallReply(LONG, 'ON PROCESS')) });
+    await api.script({ path: PATH + LONG, delayMs: 800, body: JSON.stringify(smallReply(LONG, 'TERLAMBAT')) });
     await track(page, LONG);
     await expect(screen(page).getByTestId('loading-overlay')).toBeVisible();
     await back(page);
-    await page.waitForTimeout(1200);
+    await replyRead(page, consoleLines, 'TERLAMBAT');
     await expect(historyRows(page)).toHaveCount(0);
     await expect(pagesOf(page)).toHaveCount(0);
+    // The store runs its statements in order: had the late reply been saved, the next save's re-read would list it.
+    await trackOne(page, THREE);
+    await back(page);
+    await expect.poll(async () => (await rowTexts(page)).map(([awb]) => awb)).toEqual([THREE]);
   });
 });
 
@@ -605,9 +610,10 @@ test.describe('scanned numbers', () => {
   });
 
   test('a refused camera changes nothing', async ({ page, api }) => {
+    await countCameraRefusals(page);
     await openTracking(page);
     await screen(page).getByRole('button', { name: 'Scan' }).click();
-    await page.waitForTimeout(500);
+    await cameraRefused(page);
     await expect(screen(page).getByText('Pencarian sebelumnya')).toBeVisible();
     expect(await requestedPaths(api)).toEqual([]);
     expect(await routeNames(page)).toEqual(['/', undefined]);
