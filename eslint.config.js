@@ -12,10 +12,15 @@ import reactHooks from 'eslint-plugin-react-hooks';
 // "folder/*" is any module directly in that folder.
 const sharedModules = [
   {
-    // A shipment of My Shipment shows its tracking as the tracking screen shows a waybill, and lists as a
-    // history row.
+    // A shipment of My Shipment is tracked, and shows its tracking, as the tracking screen does a waybill, and
+    // lists as a history row.
     users: ['shipment'],
-    modules: ['tracking/trackingdetail/TrackingDetail', 'tracking/trackingdetail/ScrollController', 'tracking/history/RowTrackingHistory'],
+    modules: [
+      'tracking/trackingApi',
+      'tracking/trackingdetail/TrackingDetail',
+      'tracking/trackingdetail/ScrollController',
+      'tracking/history/RowTrackingHistory',
+    ],
   },
   {
     // The sender of a booking is picked from the address book and edited with its region pickers.

@@ -33,7 +33,7 @@ describe('layer rules', () => {
     ['the toolkit loading a feature', 'src/toolkit/Navigator.tsx', "void import('../ui/map/MapsView');"],
     ['the toolkit loading a feature by a plain template', 'src/toolkit/Navigator.tsx', 'void import(`../ui/map/MapsView`);'],
     ['the device layer importing a helper', 'src/platform/share.ts', "import '../helper/pref_helper';"],
-    ['a record importing a feature', 'src/podo/PodoTariff.ts', "import '../ui/checktariff/tariffRequests';"],
+    ['a record importing a feature', 'src/podo/PodoTariff.ts', "import '../ui/checktariff/tariffApi';"],
   ])('rejects %s', async (_case, filePath, code) => {
     expect(await layerRules(filePath, code)).toEqual(['layers/zones']);
   });
@@ -55,7 +55,7 @@ describe('layer rules', () => {
   it.each([
     ['a module shared with the feature', 'src/ui/bookinglist/NewBookingDetail.tsx', "import '../addressBook/RegionPickers';"],
     ['the tracking view in my shipments', 'src/ui/shipment/DetailMyShipment.tsx', "import '../tracking/trackingdetail/TrackingDetail';"],
-    ['a module of a folder shared whole', 'src/ui/bookinglist/NewBookingView.tsx', "import '../checktariff/tariffRequests';"],
+    ['a module of a folder shared whole', 'src/ui/bookinglist/NewBookingView.tsx', "import '../checktariff/tariffApi';"],
     [
       'a feature reaching into its own subfolder',
       'src/ui/tracking/history/TrackingHistory.tsx',
