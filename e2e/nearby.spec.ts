@@ -80,6 +80,24 @@ async function backgroundAndReturn(page: Page): Promise<void> {
 test.describe('with the position granted', () => {
   test.use({ geolocation: GAMBIR, permissions: ['geolocation'] });
 
+  test('a screen turned or zoomed to another width is no camera move: the camera stays and nothing reloads', async ({ page, api }) => {
+    await openNearby(page);
+    await expect(markers(page)).toHaveCount(9);
+    await expectCameraAt(page, GAMBIR);
+    const size = page.viewportSize()!;
+    for (const width of [320, 206, size.width]) {
+      await page.setViewportSize({ width, height: Math.round((size.height * width) / size.width) });
+      await expect.poll(async () => (await mapView(page).boundingBox())?.width).toBe(width);
+    }
+    await expectCameraAt(page, GAMBIR);
+    // A move of the user's own asks for the outlets around it, and is the only request after the first.
+    await drag(page, 60, 0);
+    await expect.poll(async () => (await nearbyForms(api)).length).toBeGreaterThanOrEqual(2);
+    const forms = await nearbyForms(api);
+    expect(forms).toHaveLength(2);
+    expect(Number(forms[1]!.lon)).toBeLessThan(GAMBIR.longitude);
+  });
+
   test('loads the outlets around the position, flies there, and shows the card of a tapped marker', async ({ page, api }) => {
     await openNearby(page);
     expect(await routeNames(page)).toEqual(['/', '/qelNearBy']);

@@ -157,6 +157,9 @@ export function MapView(props: MapViewProps): ReactNode {
       zoomControl: true,
       attributionControl: false,
       keyboard: true,
+      // The observer below follows the box's size, as no camera move; the map's own window listener would
+      // report a turned or zoomed screen as the user's.
+      trackResize: false,
     });
     mapRef.current = map;
     const tileUrl = first.tileUrl ?? '';
@@ -194,7 +197,18 @@ export function MapView(props: MapViewProps): ReactNode {
     const resize = new ResizeObserver(() => {
       resizing = true;
       try {
-        map.invalidateSize({ animate: false, pan: true });
+        if (appMove) {
+          // The app's flight goes on to where it was going.
+          map.invalidateSize({ animate: false, pan: true });
+        } else {
+          // The camera stays exactly where it was (a pan by pixels would move it by their rounding).
+          const center = map.getCenter();
+          const zoom = map.getZoom();
+          map.invalidateSize({ animate: false, pan: false });
+          // Leaflet's own option for a view set anew, without its pixel-rounded pan.
+          const anew: L.ZoomPanOptions & { reset: boolean } = { reset: true };
+          map.setView(center, zoom, anew);
+        }
       } finally {
         resizing = false;
       }
