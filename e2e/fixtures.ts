@@ -202,10 +202,142 @@ export async function expectTargetSizes(page: Page, state = 'page'): Promise<voi
   expect(small, `targets under ${MIN_TARGET} px on "${state}"`).toEqual([]);
 }
 
-/** Both checks on the state the page shows now. */
+/** The narrowest screen every state must fit: the reflow floor. */
+export const REFLOW_WIDTH = 320;
+/** A 412 px wide phone at 200% zoom: it must still fit too. */
+export const ZOOMED_WIDTH = 206;
+/** A text field narrower than this many of its letters' heights must show what it holds whole. */
+export const MIN_FIELD_EMS = 4;
+
+/**
+ * What breaks on the screen as it is now: boxes outside the screen or cut by the box around them, sideways
+ * scrolling, text cut short, fields too narrow to read what they hold and words broken though they would fit on
+ * a line. Parts that move their content sideways themselves (the map, the carousel, the page views:
+ * `[data-sideways]`) are measured as a whole.
+ */
+function reflowProblems(minFieldEms: number): string[] {
+  const vw = document.documentElement.clientWidth;
+  const tol = 0.5;
+  const sideways = '.leaflet-container, [data-sideways]';
+  const out: string[] = [];
+  const seen = new Set<string>();
+  const report = (text: string) => {
+    if (!seen.has(text)) out.push(text);
+    seen.add(text);
+  };
+  const name = (el: Element): string => {
+    const h = el as HTMLElement;
+    const id = h.dataset?.['testid'] ?? el.getAttribute('aria-label') ?? '';
+    const text = (h.innerText ?? el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30);
+    const cls = typeof h.className === 'string' ? h.className.split(' ')[0] : '';
+    return `${el.tagName.toLowerCase()}${id ? `[${id}]` : ''}${cls ? `.${cls}` : ''} "${text}"`;
+  };
+  const shown = (el: Element): boolean => {
+    const cs = getComputedStyle(el);
+    return cs.display !== 'none' && cs.visibility === 'visible' && el.closest('[hidden]') === null;
+  };
+  if (document.documentElement.scrollWidth > vw + tol) report('the page scrolls sideways');
+
+  for (const el of Array.from(document.body.querySelectorAll('*'))) {
+    if (el instanceof SVGElement && !(el instanceof SVGSVGElement)) continue;
+    if (el.parentElement?.closest(sideways)) continue;
+    if (!shown(el)) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) continue;
+    // Boxes: on the screen, and whole inside every box that clips them, unless one clips them away entirely
+    // (a card waiting off to the side, an indicator closed to no size). Rows scrolled out of a list's view
+    // still count: scrolling brings them back.
+    let hiddenAway = false;
+    let cutBy: Element | null = null;
+    for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+      const acs = getComputedStyle(a);
+      if (acs.overflowX === 'visible' && acs.overflowY === 'visible') continue;
+      const ar = a.getBoundingClientRect();
+      const scrollsY = acs.overflowY === 'auto' || acs.overflowY === 'scroll';
+      const apart =
+        r.right <= ar.left + tol || r.left >= ar.right - tol || (!scrollsY && (r.bottom <= ar.top + tol || r.top >= ar.bottom - tol));
+      if (ar.width === 0 || ar.height === 0 || apart) {
+        hiddenAway = true;
+        break;
+      }
+      if (acs.overflowX === 'visible') continue;
+      if (!cutBy && (r.left < ar.left - tol || r.right > ar.right + tol)) cutBy = a;
+    }
+    if (hiddenAway) continue;
+    if (r.left < -tol || r.right > vw + tol) report(`${name(el)} runs past the screen (${Math.round(r.left)} to ${Math.round(r.right)})`);
+    else if (cutBy) report(`${name(el)} is cut by ${name(cutBy)}`);
+
+    const cs = getComputedStyle(el);
+    const field = el.matches('input:not([type="checkbox"]):not([type="radio"]):not([type="hidden"]), textarea, select');
+    if (field) {
+      const inner = r.width - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+      const narrow = inner < minFieldEms * parseFloat(cs.fontSize) - tol;
+      if (narrow && (el.matches('select') || el.scrollWidth > el.clientWidth + 1)) {
+        report(`${name(el)} is ${Math.round(inner)} px wide, too narrow to read what it holds`);
+      }
+    } else if (!el.matches(sideways)) {
+      const scrolls = cs.overflowX === 'auto' || cs.overflowX === 'scroll';
+      if ((scrolls || cs.textOverflow === 'ellipsis') && el.scrollWidth > el.clientWidth + 1) {
+        report(`${name(el)} ${scrolls ? 'scrolls sideways' : 'cuts its text short'}`);
+      }
+    }
+  }
+
+  // Words broken across lines although the line they stand in could hold them whole.
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const range = document.createRange();
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const host = node.parentElement;
+    if (!host || host.closest(sideways) || host.closest('svg') || !shown(host)) continue;
+    const text = node.textContent ?? '';
+    for (const m of text.matchAll(/\S{2,}/g)) {
+      range.setStart(node, m.index);
+      range.setEnd(node, m.index + m[0].length);
+      const rects = Array.from(range.getClientRects()).filter((q) => q.width > 0);
+      if (rects.length < 2 || rects.every((q) => Math.abs(q.top - rects[0]!.top) < 2)) continue;
+      // The line: the nearest box that is not itself squeezed by a flex or grid row.
+      let line: Element = host;
+      while (line.parentElement && /flex|grid/.test(getComputedStyle(line.parentElement).display)) line = line.parentElement;
+      const lcs = getComputedStyle(line);
+      const room = line.clientWidth - parseFloat(lcs.paddingLeft) - parseFloat(lcs.paddingRight);
+      const width = rects.reduce((sum, q) => sum + q.width, 0);
+      if (width <= room) report(`the word "${m[0].slice(0, 30)}" in ${name(host)} breaks across lines`);
+    }
+  }
+  return out;
+}
+
+async function problemsAt(page: Page, width: number): Promise<string[]> {
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width, height: Math.round((size.height * width) / size.width) });
+  // The layout and the resize observers' redraws.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  return page.evaluate(reflowProblems, MIN_FIELD_EMS);
+}
+
+/**
+ * `await expectReflow(page, 'state name')`: the state the page shows now, narrowed to 320 px and to 206 px, then
+ * given its size back. See `reflowProblems` for what counts.
+ */
+export async function expectReflow(page: Page, state: string): Promise<void> {
+  const size = page.viewportSize()!;
+  let narrow: string[];
+  let zoomed: string[];
+  try {
+    narrow = await problemsAt(page, REFLOW_WIDTH);
+    zoomed = await problemsAt(page, ZOOMED_WIDTH);
+  } finally {
+    await page.setViewportSize(size);
+  }
+  expect(narrow, `"${state}" at ${REFLOW_WIDTH} px wide`).toEqual([]);
+  expect(zoomed, `"${state}" at ${ZOOMED_WIDTH} px wide`).toEqual([]);
+}
+
+/** The checks every visited state gets: axe, target sizes and reflow. */
 export async function expectUsable(page: Page, state: string): Promise<void> {
   await expectAccessible(page, state);
   await expectTargetSizes(page, state);
+  await expectReflow(page, state);
 }
 
 /** An address as the address editor takes it. */

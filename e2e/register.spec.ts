@@ -310,3 +310,27 @@ test.describe('registration wizard', () => {
     expect(await routeNames(page)).toEqual(['/', undefined]);
   });
 });
+
+test.describe('on a screen 320 px wide', () => {
+  test.use({ viewport: { width: 320, height: 652 } });
+
+  test('each card takes the free width with its button on screen, and taps finish the wizard', async ({ page }) => {
+    await openWizard(page);
+    const cards = [
+      { n: 1, field: nameField(page), text: DEWI.name, button: 'Next' },
+      { n: 2, field: emailField(page), text: 'sinta.maharani@contoh.co.id', button: 'Next' },
+      { n: 3, field: passwordField(page), text: DEWI.password, button: 'Daftar' },
+    ] as const;
+    for (const c of cards) {
+      await onCard(page, c.n);
+      const box = (await card(page, c.n).boundingBox())!;
+      expect(box.x + box.width, `card ${c.n} ends where the screen's margin begins`).toBeCloseTo(320 - 16, 0);
+      const button = card(page, c.n).getByRole('button', { name: c.button });
+      const b = (await button.boundingBox())!;
+      expect(b.x + b.width, `the button of card ${c.n}`).toBeLessThanOrEqual(box.x + box.width);
+      await c.field.fill(c.text);
+      await button.tap();
+    }
+    await expect(info(page)).toContainText('Pendaftaran berhasil.');
+  });
+});

@@ -51,6 +51,7 @@ export function Carousel(props: CarouselProps): ReactNode {
       style={{ aspectRatio: String(props.aspectRatio ?? 5 / 3) }}
       data-testid={props.testId}
       data-selected={selected}
+      data-sideways=""
       role={props.label ? 'region' : 'group'}
       aria-roledescription="carousel"
       aria-label={props.label}

@@ -118,7 +118,7 @@ export function PageView(props: PageViewProps): ReactNode {
   };
 
   return (
-    <div ref={ref} className={styles.view} data-testid={props.testId ?? 'page-view'} onScroll={onScroll}>
+    <div ref={ref} className={styles.view} data-testid={props.testId ?? 'page-view'} data-sideways="" onScroll={onScroll}>
       {children.map((child, i) => (
         <div key={i} className={styles.page} data-page-index={i}>
           {Math.abs(i - position) < 1 ? child : null}

@@ -95,7 +95,7 @@ export class NewBookingFormState extends ScreenState<NewBookingFormProps> {
           {this.regions.cityField()}
         </div>
         <div className={styles.pair}>
-          <div className={styles.cell}>
+          <div>
             <TextFormField
               label="Kode Pos*"
               initialValue={a.kodePos ?? ''}
