@@ -113,6 +113,18 @@ test.describe('banners', () => {
     await expect(page.getByTestId('banner-area')).toBeEmpty();
   });
 
+  test('at 200% zoom (206 px wide) the banners keep their height and the menu scrolls to what lies below', async ({ page }) => {
+    await page.setViewportSize({ width: 206, height: 420 });
+    await start(page);
+    await expect(page.getByTestId('banner-tile')).toHaveCount(3);
+    const area = (await page.getByTestId('banner-area').boundingBox())!;
+    expect(area.height).toBeCloseTo((area.width * 3) / 5, 0);
+    await page.getByTestId('scan-button').scrollIntoViewIfNeeded();
+    const scan = (await page.getByTestId('scan-button').boundingBox())!;
+    expect(scan.y + scan.height).toBeLessThanOrEqual(420);
+    expect(scan.x + scan.width).toBeLessThanOrEqual(206);
+  });
+
   test('two tiles change every 4 seconds and the second is followed by the first, coming in from the right', async ({ page, banner }) => {
     await banner.script({
       path: BANNER_PATH,
