@@ -360,6 +360,36 @@ const foot = (page: Page) => page.getByTestId('foot-button');
 const service = (page: Page) => page.getByTestId('booking-service');
 
 test.describe('new booking, first step', () => {
+  for (const width of [412, 360]) {
+    test(`at ${width} px the insurance box is a phone's 18 px box lined up with the fields, its row the touch area`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 839 });
+      await openNewBooking(page);
+      const box = page.getByTestId('insurance-box');
+      const b = (await box.boundingBox())!;
+      const fieldLeft = (await page.getByTestId('goods-name').boundingBox())!.x;
+      expect([b.width, b.height]).toEqual([18, 18]);
+      expect(b.x).toBeCloseTo(fieldLeft, 0);
+      // A tap on the row's text ticks it, as one on the box does.
+      await page.getByText('Asuransi', { exact: true }).tap();
+      await expect(box).toBeChecked();
+      await box.tap();
+      await expect(box).not.toBeChecked();
+    });
+  }
+
+  test('the foot bar of a long route, insured: price, route and NEXT whole at every width', async ({ page }) => {
+    await openNewBooking(page, {
+      ...RINA,
+      ORIGIN_SHARED_PREF: 'JAKARTA',
+      ORIGIN_CODE_SHARED_PREF: 'JKT001',
+      DETINATION_SHARED_PREF: 'DENPASAR',
+      DETINATION_CODE_SHARED_PREF: 'DPS001',
+    });
+    await expect(page.getByTestId('foot-route')).toHaveText(/^JAKARTA\s*DENPASAR \(KILAT\)$/);
+    await page.getByTestId('insurance-box').check();
+    await expectUsable(page, 'foot bar of JAKARTA to DENPASAR, insured');
+  });
+
   test('cities bring the services sorted by delivery time with the price; weight, service, value and insurance move the foot bar', async ({
     page,
     api,

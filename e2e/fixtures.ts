@@ -161,8 +161,9 @@ export const MIN_TARGET = 48;
 
 /**
  * `await expectTargetSizes(page)`: measures every visible button, link, tab, row, option and field on the
- * page: each must be at least 48 by 48 px (a field at least 48 px high; its width follows the layout).
- * Hidden routes under the top one and inert content are left out.
+ * page: each must be at least 48 by 48 px (a field at least 48 px high; its width follows the layout; a checkbox
+ * or radio button in a label is measured by its label). Hidden routes under the top one and inert content are
+ * left out.
  */
 export async function expectTargetSizes(page: Page, state = 'page'): Promise<void> {
   const small = await page.evaluate((min) => {
@@ -185,12 +186,14 @@ export async function expectTargetSizes(page: Page, state = 'page'): Promise<voi
       if (el.closest('[inert], [aria-hidden="true"]')) continue;
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || style.display === 'none') continue;
-      const r = el.getBoundingClientRect();
+      // A checkbox or radio button is tapped through its label too: the label is its touch area.
+      const label = el.matches('input[type="checkbox"], input[type="radio"]') ? el.closest('label') : null;
+      const r = (label ?? el).getBoundingClientRect();
       // Nothing to tap: collapsed to no height or no width (a closed pull-to-refresh indicator, say).
       if (r.width === 0 || r.height === 0) continue;
       // A control clipped away entirely (off screen in a scroller or a carousel) cannot be tapped now.
       if (r.right <= 0 || r.bottom <= 0 || r.left >= innerWidth || r.top >= innerHeight) continue;
-      const field = el.matches('input, textarea, select');
+      const field = el.matches('input, textarea, select') && label === null;
       const tooSmall = field ? r.height < min - 0.5 : r.width < min - 0.5 || r.height < min - 0.5;
       if (tooSmall) {
         const name = el.getAttribute('aria-label') ?? el.dataset['testid'] ?? (el.textContent ?? '').trim().slice(0, 30);
