@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, expectUsable, routeNames } from './fixtures';
 import { replyRead } from './waits';
@@ -333,4 +334,17 @@ test.describe('on a screen 320 px wide', () => {
     }
     await expect(info(page)).toContainText('Pendaftaran berhasil.');
   });
+});
+
+test('the header picture: the speed lines start clear of the end of its subtitle', async ({ page }) => {
+  // The drawing public/images/splash_qel.png is made from.
+  await page.setContent(readFileSync('scripts/images/splash_qel.svg', 'utf8'));
+  const { textEnd, linesStart } = await page.evaluate(() => {
+    const subtitle = Array.from(document.querySelectorAll('text')).find((t) => t.textContent === 'Kirim dan lacak paketmu')!;
+    const b = subtitle.getBBox();
+    // The speed lines are the drawing's only rectangles.
+    const lines = Array.from(document.querySelectorAll('rect'));
+    return { textEnd: b.x + b.width, linesStart: Math.min(...lines.map((r) => r.getBBox().x)) };
+  });
+  expect(linesStart - textEnd).toBeGreaterThanOrEqual(12);
 });
