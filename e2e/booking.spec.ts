@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { ScriptedReply } from '../devserver/types';
+import AxeBuilder from '@axe-core/playwright';
 import { test, expect, expectUsable, routeNames, seedPreferences, HOME, type Address } from './fixtures';
 import { sentPosts } from './waits';
 
@@ -179,10 +180,13 @@ test.describe('booking list paging', () => {
     await scrollToEnd(page);
     await expect(rows(page)).toHaveCount(41);
     await expect(page.getByTestId('refresh-bottom')).toHaveText('Refresh when release');
+    // Screen readers hear the end of each load, wherever the focus is.
+    await expect(page.getByTestId('announcer')).toHaveText('Refresh complete');
     await scrollToEnd(page);
     await expect(rows(page)).toHaveCount(45);
     await scrollToEnd(page);
     await expect(page.getByTestId('refresh-bottom')).toHaveText('No more data');
+    await expect(page.getByTestId('announcer')).toHaveText('No more data');
     await expectUsable(page, 'booking list at its end');
     expect(await ranges(api)).toEqual([
       ['0', '20'],
@@ -388,6 +392,8 @@ test.describe('new booking, first step', () => {
     await expect(page.getByTestId('foot-route')).toHaveText(/^JAKARTA\s*DENPASAR \(KILAT\)$/);
     await page.getByTestId('insurance-box').check();
     await expectUsable(page, 'foot bar of JAKARTA to DENPASAR, insured');
+    // The bar stands in a landmark of its own, as all content does.
+    expect((await new AxeBuilder({ page }).withRules(['region']).analyze()).violations).toEqual([]);
   });
 
   test('cities bring the services sorted by delivery time with the price; weight, service, value and insurance move the foot bar', async ({

@@ -246,7 +246,8 @@ function reflowProblems(minFieldEms: number): string[] {
     if (el.parentElement?.closest(sideways)) continue;
     if (!shown(el)) continue;
     const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0) continue;
+    // No size, or read and not seen (a screen reader's text in a box of one pixel).
+    if (r.width === 0 || r.height === 0 || (r.width <= 1 && r.height <= 1)) continue;
     // Boxes: on the screen, and whole inside every box that clips them, unless one clips them away entirely
     // (a card waiting off to the side, an indicator closed to no size). Rows scrolled out of a list's view
     // still count: scrolling brings them back.
@@ -259,7 +260,7 @@ function reflowProblems(minFieldEms: number): string[] {
       const scrollsY = acs.overflowY === 'auto' || acs.overflowY === 'scroll';
       const apart =
         r.right <= ar.left + tol || r.left >= ar.right - tol || (!scrollsY && (r.bottom <= ar.top + tol || r.top >= ar.bottom - tol));
-      if (ar.width === 0 || ar.height === 0 || apart) {
+      if (ar.width <= 1 || ar.height <= 1 || apart) {
         hiddenAway = true;
         break;
       }

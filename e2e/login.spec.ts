@@ -93,15 +93,17 @@ test.describe('login gate', () => {
     expect(await api.requests(LOGIN_PATH)).toEqual([]);
   });
 
-  test('the dialog is named "Masuk", takes the focus, closes on Escape and gives the focus back', async ({ page }) => {
+  test('the dialog is named "Masuk", takes the focus on its first field, closes on Escape and gives the focus back', async ({ page }) => {
     const opener = page.getByTestId('entry-shipment');
     await opener.focus();
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Masuk' });
     await expect(dialog).toBeVisible();
-    await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await expect(email(page)).toBeFocused();
     // Tab stays inside: everything under the dialog is inert.
     await page.keyboard.press('Tab');
+    await expect(password(page)).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
     await expect(email(page)).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(form(page)).toHaveCount(0);

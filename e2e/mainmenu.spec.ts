@@ -156,6 +156,40 @@ test.describe('banners', () => {
     expect(await slideX(0)).toBeCloseTo(0, 0);
   });
 
+  test('the carousel holds still while a tile has the keyboard focus or the mouse over it, and plays on after', async ({ page }) => {
+    await page.clock.install();
+    await start(page);
+    await expect(page.getByTestId('banner-tile')).toHaveCount(3);
+    // From here on, time moves only when the test says so: a wait for a change cannot outlast a hold.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await page.clock.runFor(5000);
+    await expect(carousel(page)).toHaveAttribute('data-selected', '1');
+
+    await page.getByTestId('banner-tile').nth(1).focus();
+    await page.clock.runFor(10_000);
+    await expect(carousel(page)).toHaveAttribute('data-selected', '1');
+    await page.getByTestId('awb-field').focus();
+    await page.clock.runFor(5000);
+    await expect(carousel(page)).toHaveAttribute('data-selected', '2');
+
+    await carousel(page).hover();
+    await page.clock.runFor(10_000);
+    await expect(carousel(page)).toHaveAttribute('data-selected', '2');
+    await page.mouse.move(1, 1);
+    await page.clock.runFor(5000);
+    await expect(carousel(page)).toHaveAttribute('data-selected', '0');
+  });
+
+  test('for a user who asked the system for reduced motion the carousel does not play', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.clock.install();
+    await start(page);
+    await expect(page.getByTestId('banner-tile')).toHaveCount(3);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await page.clock.runFor(10_000);
+    await expect(carousel(page)).toHaveAttribute('data-selected', '0');
+  });
+
   test('a url with a scheme is used as it is; one without gets "https://"', async ({ page, banner }) => {
     const bare = `127.0.0.1:${ports.banner}/pictures/2.png`;
     await banner.script({
@@ -348,6 +382,12 @@ test.describe('entries', () => {
     await page.keyboard.press('Enter');
     await expect(page.locator('[data-screen="DetailScreen"]')).toBeVisible();
     await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    await expect(tile).toBeFocused();
+    // Escape closes it too, as it closes every dialog.
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-screen="DetailScreen"]')).toBeVisible();
+    await page.keyboard.press('Escape');
     await expect.poll(() => routeNames(page)).toEqual(['/']);
     await expect(tile).toBeFocused();
   });

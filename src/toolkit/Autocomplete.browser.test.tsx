@@ -104,6 +104,24 @@ describe('AutocompleteField', () => {
     expect(f.typed).toEqual(['s', 'su']);
   });
 
+  it('a pick, tapped or chosen with the arrow keys and Enter, passes the focus on to the next control', async () => {
+    const f = fieldFor(names('Malang', 'Madiun'));
+    mount(
+      <div data-focus-holder="page">
+        {f.element()}
+        <button type="button">next</button>
+      </div>,
+    );
+    input().focus();
+    await userEvent.keyboard('ma');
+    await userEvent.click(document.querySelector('[data-testid="city-suggestion"]') as HTMLElement);
+    expect(document.activeElement?.textContent).toBe('next');
+    input().focus();
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}{Enter}');
+    expect(f.picked.map((i) => i.name)).toEqual(['Madiun', 'Malang']);
+    expect(document.activeElement?.textContent).toBe('next');
+  });
+
   it('the keyboard action key picks nothing and closes the list', async () => {
     const f = fieldFor(names('Medan', 'Madiun'));
     mount(f.element());

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useId, useReducer, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useReducer, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { TextField, type TextFieldProps } from './TextField';
 import { FocusNode, TextEditingController } from './textEditing';
+import { focusNextAfter } from './focus';
 import { useOwn } from './useOwn';
 import styles from './Autocomplete.module.css';
 
@@ -55,8 +56,8 @@ export interface AutocompleteFieldProps<T> extends FieldProps {
 /**
  * A text field with a suggestion list under it: from the first character on, the items that pass the
  * screen's filter for the text, sorted by the screen's order, at most `suggestionsAmount`. A tapped
- * suggestion's text goes into the field, the focus leaves it and the screen is told the item; the
- * keyboard's action key picks nothing.
+ * suggestion's text goes into the field, the focus leaves it for the next control (as the screen has drawn
+ * itself for the pick) and the screen is told the item; the keyboard's action key picks nothing.
  *
  * For the keyboard and screen readers it is a combobox: the arrow keys move the active suggestion, Enter
  * picks it as a tap would (with none active Enter is the action key), Escape closes the list.
@@ -76,6 +77,18 @@ export function AutocompleteField<T>(props: AutocompleteFieldProps<T>): ReactNod
   const active = useRef(-1);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const listId = useId();
+  const fieldElement = useRef<HTMLDivElement | null>(null);
+  const bindField = useCallback((el: HTMLDivElement | null) => {
+    fieldElement.current = el;
+  }, []);
+  /** The input a pick took the focus from; it passes the focus on once the pick is drawn. */
+  const pickedFrom = useRef<HTMLElement | null>(null);
+
+  useLayoutEffect(() => {
+    const input = pickedFrom.current;
+    pickedFrom.current = null;
+    if (input && document.activeElement === input) focusNextAfter(input);
+  });
 
   const updateOverlay = useCallback((query: string | null) => {
     const p = latest.current;
@@ -129,7 +142,9 @@ export function AutocompleteField<T>(props: AutocompleteFieldProps<T>): ReactNod
   const pick = (item: T) => {
     const p = latest.current;
     controller.text = p.itemText(item);
-    focusNode.unfocus();
+    const input = fieldElement.current?.querySelector<HTMLElement>('input') ?? null;
+    if (input !== null && document.activeElement === input) pickedFrom.current = input;
+    else focusNode.unfocus();
     hide();
     p.itemSubmitted(item);
   };
@@ -177,6 +192,7 @@ export function AutocompleteField<T>(props: AutocompleteFieldProps<T>): ReactNod
         ariaLabel={props.ariaLabel}
         describedBy={props.describedBy}
         testId={testId}
+        fieldRef={bindField}
         onChanged={onChanged}
         onTap={() => updateOverlay(currentText.current)}
         onKeyDown={onKeyDown}

@@ -20,19 +20,74 @@ export interface CarouselProps {
 
 /**
  * An auto-playing picture carousel: one whole tile per view, the next tile every `intervalMs`, endless in
- * both directions, starting at the first tile; touching it does not stop the play.
+ * both directions, starting at the first tile; touching it does not stop the play. It holds still while a
+ * tile has the keyboard focus or the mouse is over it (so it can be read and pressed), and for users who
+ * asked their system for reduced motion.
  */
 export function Carousel(props: CarouselProps): ReactNode {
   const intervalMs = props.intervalMs ?? 4000;
   // Made once: a new plugin object on every redraw would restart the timer.
   const [autoplay] = useState(() =>
-    Autoplay({ delay: intervalMs, stopOnInteraction: false, stopOnFocusIn: false, stopOnMouseEnter: false, playOnInit: true }),
+    Autoplay({ delay: intervalMs, stopOnInteraction: false, stopOnFocusIn: false, stopOnMouseEnter: false, playOnInit: false }),
   );
   const [viewportRef, embla] = useEmblaCarousel(
     { loop: true, duration: props.duration ?? 26, startIndex: 0, align: 'start', axis: 'x', skipSnaps: false },
     [autoplay],
   );
   const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    if (!embla) return;
+    const root = embla.rootNode();
+    const reducedMotion = typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
+    let focusInside = false;
+    let pointerInside = false;
+    const held = () => focusInside || pointerInside || reducedMotion?.matches === true;
+    const follow = () => {
+      // One tile has nothing to play to (and the plugin is not set up for it).
+      if (embla.scrollSnapList().length < 2) return;
+      if (held()) autoplay.stop();
+      else if (!autoplay.isPlaying()) autoplay.play();
+    };
+    // The plugin plays again by itself after a drag: not while the carousel is held.
+    const onTimerSet = () => {
+      if (held()) queueMicrotask(() => autoplay.stop());
+    };
+    const onFocusIn = () => {
+      focusInside = true;
+      follow();
+    };
+    const onFocusOut = (e: FocusEvent) => {
+      focusInside = e.relatedTarget instanceof Node && root.contains(e.relatedTarget);
+      follow();
+    };
+    // A finger does not hold it; only a pointer that hovers does.
+    const onPointerEnter = (e: PointerEvent) => {
+      if (e.pointerType === 'touch') return;
+      pointerInside = true;
+      follow();
+    };
+    const onPointerLeave = (e: PointerEvent) => {
+      if (e.pointerType === 'touch') return;
+      pointerInside = false;
+      follow();
+    };
+    root.addEventListener('focusin', onFocusIn);
+    root.addEventListener('focusout', onFocusOut);
+    root.addEventListener('pointerenter', onPointerEnter);
+    root.addEventListener('pointerleave', onPointerLeave);
+    reducedMotion?.addEventListener('change', follow);
+    embla.on('autoplay:timerset', onTimerSet);
+    follow();
+    return () => {
+      root.removeEventListener('focusin', onFocusIn);
+      root.removeEventListener('focusout', onFocusOut);
+      root.removeEventListener('pointerenter', onPointerEnter);
+      root.removeEventListener('pointerleave', onPointerLeave);
+      reducedMotion?.removeEventListener('change', follow);
+      embla.off('autoplay:timerset', onTimerSet);
+    };
+  }, [embla, autoplay]);
 
   useEffect(() => {
     if (!embla) return;

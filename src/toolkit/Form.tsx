@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
   type CSSProperties,
+  type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import { TextField, type TextFieldProps } from './TextField';
@@ -17,6 +18,8 @@ import { useOwn } from './useOwn';
 /** What a form asks of each field inside it. */
 interface FormFieldEntry {
   validate(): boolean;
+  /** Its last validation failed. */
+  invalid(): boolean;
   save(): void;
   reset(): void;
   element(): Element | null;
@@ -31,6 +34,15 @@ export class FormState {
     let valid = true;
     for (const f of this.inOrder()) valid = f.validate() && valid;
     return valid;
+  }
+
+  /** Puts the focus on the first field whose message shows, so it is what the user fixes next; answers whether there was one. */
+  focusFirstInvalid(): boolean {
+    const field = this.inOrder().find((f) => f.invalid());
+    const input = field?.element()?.querySelector<HTMLElement>('input, textarea');
+    if (!input) return false;
+    input.focus();
+    return true;
   }
 
   /** Hands each field's text to its `onSaved`, top to bottom. */
@@ -68,6 +80,8 @@ export class FormKey {
 interface FormScope {
   state: FormState;
   autovalidate: boolean;
+  /** What Enter in one of its one-line fields does. */
+  submit: (() => void) | null;
 }
 
 const FormContext = createContext<FormScope | null>(null);
@@ -76,6 +90,11 @@ export interface FormProps {
   formKey?: FormKey | undefined;
   /** Validate every field at every change. Default false: only when the form is asked. */
   autovalidate?: boolean | undefined;
+  /**
+   * What the form's button does: Enter in any of its one-line fields does it too, as in an ordinary form, and
+   * the focus stays in the field for the handler to move.
+   */
+  onSubmit?: (() => void) | undefined;
   className?: string | undefined;
   style?: CSSProperties | undefined;
   children?: ReactNode;
@@ -87,7 +106,13 @@ export function Form(props: FormProps): ReactNode {
   const formState = state.current;
   const { formKey } = props;
   const autovalidate = props.autovalidate ?? false;
-  const scope = useMemo(() => ({ state: formState, autovalidate }), [formState, autovalidate]);
+  const onSubmit = useRef(props.onSubmit);
+  onSubmit.current = props.onSubmit;
+  const submits = props.onSubmit !== undefined;
+  const scope = useMemo<FormScope>(
+    () => ({ state: formState, autovalidate, submit: submits ? () => onSubmit.current?.() : null }),
+    [formState, autovalidate, submits],
+  );
 
   useLayoutEffect(() => {
     if (!formKey) return;
@@ -125,6 +150,7 @@ export function TextFormField(props: TextFormFieldProps): ReactNode {
   firstText.current ??= controller.text;
 
   const [message, setMessage] = useState<string | null>(null);
+  const failed = useRef(false);
   const element = useRef<HTMLDivElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -145,11 +171,14 @@ export function TextFormField(props: TextFormFieldProps): ReactNode {
       validate: () => {
         const result = latest.current.validator?.(controller.text) ?? null;
         setMessage(result);
+        failed.current = result !== null;
         return result === null;
       },
+      invalid: () => failed.current,
       save: () => latest.current.onSaved?.(controller.text),
       reset: () => {
         controller.text = firstText.current ?? '';
+        failed.current = false;
         setMessage(null);
       },
       element: () => element.current,
@@ -164,6 +193,23 @@ export function TextFormField(props: TextFormFieldProps): ReactNode {
     [fieldRef],
   );
 
+  const submit = scope?.submit ?? null;
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    fieldProps.onKeyDown?.(e);
+    if (e.defaultPrevented || submit === null || e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+    if (e.currentTarget instanceof HTMLTextAreaElement) return;
+    e.preventDefault();
+    submit();
+  };
+
   const shown = live ? (validator?.(text) ?? null) : message;
-  return <TextField {...fieldProps} controller={controller} fieldRef={bindField} errorText={shown ?? props.errorText} />;
+  return (
+    <TextField
+      {...fieldProps}
+      controller={controller}
+      fieldRef={bindField}
+      errorText={shown ?? props.errorText}
+      onKeyDown={submit !== null || fieldProps.onKeyDown ? onKeyDown : undefined}
+    />
+  );
 }

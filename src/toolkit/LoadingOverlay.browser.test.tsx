@@ -30,7 +30,8 @@ describe('LoadingOverlay and the keyboard', () => {
 
     await userEvent.keyboard('{Enter}');
     expect(sends).toBe(0);
-    expect(document.activeElement).not.toBe(byLabel('send'));
+    // Meanwhile the focus waits on the overlay's "Loading...", which is read out, not on the page itself.
+    expect(document.activeElement?.textContent).toBe('Loading...');
     // Back where the request started from, once it is over.
     root.render(view(false));
     await new Promise((r) => setTimeout(r, 0));

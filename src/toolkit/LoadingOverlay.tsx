@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import styles from './LoadingOverlay.module.css';
 
 /**
@@ -8,8 +8,17 @@ import styles from './LoadingOverlay.module.css';
 export function LoadingOverlay(props: { show: boolean; children?: ReactNode; text?: string }): ReactNode {
   // The last element focused in the content: going inert takes the focus from it, and it gets it back after.
   const lastFocused = useRef<HTMLElement | null>(null);
+  const host = useRef<HTMLDivElement | null>(null);
+  const box = useRef<HTMLDivElement | null>(null);
   const show = props.show;
-  useEffect(() => {
+  // While it shows, the focus that was in the content waits on "Loading..." (read out), not on the document.
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    const wasInside = lastFocused.current !== null && (active === null || active === document.body || lastFocused.current === active);
+    if (show && wasInside) box.current?.focus({ preventScroll: true });
+  }, [show]);
+  // In the same commit as the overlay goes, so nothing else has picked a place for the focus meanwhile.
+  useLayoutEffect(() => {
     if (show) return;
     const back = lastFocused.current;
     const active = document.activeElement;
@@ -17,7 +26,7 @@ export function LoadingOverlay(props: { show: boolean; children?: ReactNode; tex
     if (back?.isConnected && (active === null || active === document.body)) back.focus({ preventScroll: true });
   }, [show]);
   return (
-    <div className={styles.host}>
+    <div ref={host} className={styles.host}>
       {/* Always there, so showing the overlay never remounts the content. */}
       <div
         className={styles.content}
@@ -26,8 +35,8 @@ export function LoadingOverlay(props: { show: boolean; children?: ReactNode; tex
           if (e.target instanceof HTMLElement) lastFocused.current = e.target;
         }}
         onBlur={(e) => {
-          // Focus moved elsewhere on purpose; a blur with no new target is the overlay's own doing.
-          if (e.relatedTarget instanceof Node && !e.currentTarget.contains(e.relatedTarget)) lastFocused.current = null;
+          // Focus moved elsewhere on purpose; a blur with no new target, or to "Loading...", is the overlay's own doing.
+          if (e.relatedTarget instanceof Node && !host.current?.contains(e.relatedTarget)) lastFocused.current = null;
         }}
       >
         {props.children}
@@ -40,7 +49,7 @@ export function LoadingOverlay(props: { show: boolean; children?: ReactNode; tex
           onClick={(e) => e.stopPropagation()}
         >
           {/* Screen readers say it when it shows. */}
-          <div className={styles.box} role="status">
+          <div ref={box} className={styles.box} role="status" tabIndex={-1}>
             <div className={styles.spinner} aria-hidden="true" />
             <span>{props.text ?? 'Loading...'}</span>
           </div>

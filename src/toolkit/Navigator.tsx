@@ -9,8 +9,10 @@ import {
   useRef,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { NavigatorContext, RouteNameContext, type NavigatorHandle, type RouteSpec } from './buildContext';
+import { FOCUS_HOLDER, canTakeFocus, firstFieldOrControl, focusWhenReady, keepFocusInPlace, titleOrFirstControl } from './focus';
 import styles from './Navigator.module.css';
 import './interaction.css';
 
@@ -23,6 +25,8 @@ interface RouteEntry {
   guards: Set<WillPop>;
   /** What had the focus when the route opened; it gets it back when the route closes. */
   opener: Element | null;
+  /** What had the focus in this route, the latest last: where it goes back to when its opener is gone. */
+  focused: HTMLElement[];
 }
 
 function focusedElement(): Element | null {
@@ -40,7 +44,14 @@ export class NavigatorController implements NavigatorHandle {
   private snapshot: readonly RouteEntry[] = [];
 
   constructor(home: RouteSpec) {
-    this.entries.push({ id: this.nextId++, spec: { kind: 'page', ...home }, resolve: () => {}, guards: new Set(), opener: null });
+    this.entries.push({
+      id: this.nextId++,
+      spec: { kind: 'page', ...home },
+      resolve: () => {},
+      guards: new Set(),
+      opener: null,
+      focused: [],
+    });
     this.snapshot = [...this.entries];
   }
 
@@ -64,6 +75,7 @@ export class NavigatorController implements NavigatorHandle {
         resolve: resolve as (v: unknown) => void,
         guards: new Set(),
         opener: focusedElement(),
+        focused: [],
       });
       this.changed();
     });
@@ -135,6 +147,13 @@ const RouteInfoContext = createContext<RouteInfo | null>(null);
 
 /** The id a dialog route names itself by: the id of its `DialogTitle`. */
 const DialogTitleIdContext = createContext<string | undefined>(undefined);
+/** The id of the text that a dialog route is described by (see `RouteSpec.described`). */
+const DialogDescriptionIdContext = createContext<string | undefined>(undefined);
+
+/** The id for a dialog's text: the dialog route is described by it, so a screen reader says it as it opens. */
+export function useDialogDescriptionId(): string | undefined {
+  return useContext(DialogDescriptionIdContext);
+}
 
 /** A dialog's title; the dialog route around it takes it as its accessible name. */
 export function DialogTitle(props: { className?: string | undefined; children?: ReactNode; testId?: string | undefined }): ReactNode {
@@ -157,16 +176,46 @@ export function WillPopScope(props: { onWillPop: WillPop; children?: ReactNode }
   return props.children;
 }
 
-/** A dialog above its barrier: a modal `dialog` (or `alertdialog`) named by its title, focused when it opens. */
-function DialogRoute(props: { entry: RouteEntry; controller: NavigatorController; page: ReactNode }): ReactNode {
+/** The most recent element of `entry` that had the focus and can take it again. */
+function lastFocused(entry: RouteEntry): HTMLElement | null {
+  for (let i = entry.focused.length - 1; i >= 0; i--) {
+    const el = entry.focused[i]!;
+    if (canTakeFocus(el)) return el;
+  }
+  return null;
+}
+
+/** Keeps what takes the focus in a route, for when the focus must come back to it. */
+function rememberFocus(entry: RouteEntry, target: EventTarget): void {
+  if (!(target instanceof HTMLElement)) return;
+  const list = entry.focused;
+  const at = list.indexOf(target);
+  if (at >= 0) list.splice(at, 1);
+  list.push(target);
+  if (list.length > 8) list.shift();
+}
+
+/**
+ * A route pushed on the stack takes the focus: a dialog on its first field (or control), a page on its title (or
+ * first control), once its content is there. It stops looking when it is covered.
+ */
+function useFocusOnShow(root: RefObject<HTMLElement | null>, shown: boolean, dialog: boolean, isTop: boolean): void {
+  const done = useRef(!shown);
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (done.current || !isTop || !el) return;
+    done.current = true;
+    return focusWhenReady(el, dialog ? firstFieldOrControl : titleOrFirstControl);
+  }, [root, dialog, isTop]);
+}
+
+/** A dialog above its barrier: a modal `dialog` (or `alertdialog`) named by its title and described by its text. */
+function DialogRoute(props: { entry: RouteEntry; controller: NavigatorController; page: ReactNode; isTop: boolean }): ReactNode {
   const { entry, controller } = props;
   const titleId = useId();
+  const descriptionId = useId();
   const box = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
-    const el = box.current;
-    // A field inside that took the focus keeps it.
-    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
-  }, []);
+  useFocusOnShow(box, true, true, props.isTop);
   const label = entry.spec.label;
   return (
     <>
@@ -178,9 +227,13 @@ function DialogRoute(props: { entry: RouteEntry; controller: NavigatorController
         aria-modal="true"
         aria-label={label}
         aria-labelledby={label === undefined ? titleId : undefined}
+        aria-describedby={entry.spec.described ? descriptionId : undefined}
         tabIndex={-1}
+        {...{ [FOCUS_HOLDER]: 'dialog' }}
       >
-        <DialogTitleIdContext.Provider value={titleId}>{props.page}</DialogTitleIdContext.Provider>
+        <DialogTitleIdContext.Provider value={titleId}>
+          <DialogDescriptionIdContext.Provider value={descriptionId}>{props.page}</DialogDescriptionIdContext.Provider>
+        </DialogTitleIdContext.Provider>
       </div>
     </>
   );
@@ -195,41 +248,67 @@ const RouteView = memo(function RouteView(props: {
   controller: NavigatorController;
   covered: boolean;
   isTop: boolean;
+  /** Pushed above the home page (which does not take the focus when the app starts). */
+  pushed: boolean;
 }): ReactNode {
-  const { entry: e, controller, covered, isTop } = props;
+  const { entry: e, controller, covered, isTop, pushed } = props;
   const info = useMemo<RouteInfo>(() => ({ id: e.id, controller }), [e.id, controller]);
   const page = useMemo(() => e.spec.build(), [e]);
   const dialog = e.spec.kind === 'dialog';
+  const element = useRef<HTMLDivElement | null>(null);
+  useFocusOnShow(element, pushed && !dialog, false, isTop);
   return (
     <RouteInfoContext.Provider value={info}>
       <RouteNameContext.Provider value={e.spec.name}>
         <div
+          ref={element}
           className={dialog ? styles.dialogRoute : styles.page}
           data-route={e.spec.name ?? ''}
           data-top={isTop ? 'true' : 'false'}
           style={covered ? { visibility: 'hidden' } : undefined}
           inert={!isTop}
           aria-hidden={!isTop}
+          tabIndex={dialog ? undefined : -1}
+          onFocus={(event) => rememberFocus(e, event.target)}
+          {...(dialog ? {} : { [FOCUS_HOLDER]: 'page' })}
         >
-          {dialog ? <DialogRoute entry={e} controller={controller} page={page} /> : page}
+          {dialog ? <DialogRoute entry={e} controller={controller} page={page} isTop={isTop} /> : page}
         </div>
       </RouteNameContext.Provider>
     </RouteInfoContext.Provider>
   );
 });
 
-function focusable(el: Element | null): el is HTMLElement {
-  return el instanceof HTMLElement && el.isConnected && el.closest('[inert]') === null;
+/**
+ * After routes closed: the focus goes back to what opened the lowest of them, or else to what last had it in
+ * the route now on top, or else where that route puts it first. Where the screen has put it already, it stays.
+ */
+function restoreFocus(closed: RouteEntry, top: RouteEntry | undefined, topElement: HTMLElement | null): void {
+  const active = document.activeElement;
+  if (active !== null && active !== document.body && canTakeFocus(active)) return;
+  if (canTakeFocus(closed.opener)) {
+    closed.opener.focus({ preventScroll: true });
+    return;
+  }
+  const last = top ? lastFocused(top) : null;
+  if (last) last.focus({ preventScroll: true });
+  else if (topElement) {
+    const dialogBox = topElement.querySelector<HTMLElement>(`[${FOCUS_HOLDER}="dialog"]`);
+    const first = dialogBox ? firstFieldOrControl(dialogBox) : titleOrFirstControl(topElement);
+    (first ?? dialogBox ?? topElement).focus({ preventScroll: true });
+  }
 }
 
 /**
- * Renders the stack: every page stays alive, pages covered by another page are hidden. A closed route gives
- * the focus back to what had it when the route opened; Escape acts as the back key while a dialog is on top.
+ * Renders the stack: every page stays alive, pages covered by another page are hidden. A route pushed takes the
+ * focus, a closed route gives it back to what had it when the route opened; Escape acts as the back key while a
+ * dialog (or a page that asks for it) is on top.
  */
 export function AppNavigator(props: { controller: NavigatorController }): ReactNode {
   const { controller } = props;
   const entries = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const shown = useRef<readonly RouteEntry[]>(entries);
+  const stack = useRef<HTMLDivElement | null>(null);
 
   useLayoutEffect(() => {
     const before = shown.current;
@@ -238,16 +317,18 @@ export function AppNavigator(props: { controller: NavigatorController }): ReactN
     // The lowest route that closed is the one whose opener is on screen now.
     const closed = before.find((e) => !open.has(e));
     if (!closed) return;
-    const active = document.activeElement;
-    if (active !== null && active !== document.body && focusable(active)) return;
-    if (focusable(closed.opener)) closed.opener.focus({ preventScroll: true });
+    const top = entries[entries.length - 1];
+    restoreFocus(closed, top, (stack.current?.lastElementChild as HTMLElement | null) ?? null);
   }, [entries]);
+
+  useEffect(() => (stack.current ? keepFocusInPlace(stack.current) : undefined), []);
 
   useEffect(() => {
     const onKey = (e: globalThis.KeyboardEvent) => {
       if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
       const snapshot = controller.getSnapshot();
-      if (snapshot.length <= 1 || snapshot[snapshot.length - 1]!.spec.kind !== 'dialog') return;
+      const top = snapshot[snapshot.length - 1];
+      if (snapshot.length <= 1 || !top || (top.spec.kind !== 'dialog' && top.spec.escapeCloses !== true)) return;
       e.preventDefault();
       void controller.maybePop();
     };
@@ -261,9 +342,9 @@ export function AppNavigator(props: { controller: NavigatorController }): ReactN
   });
   return (
     <NavigatorContext.Provider value={controller}>
-      <div className={styles.stack}>
+      <div ref={stack} className={styles.stack}>
         {entries.map((e, i) => (
-          <RouteView key={e.id} entry={e} controller={controller} covered={i < lastPage} isTop={i === entries.length - 1} />
+          <RouteView key={e.id} entry={e} controller={controller} covered={i < lastPage} isTop={i === entries.length - 1} pushed={i > 0} />
         ))}
       </div>
     </NavigatorContext.Provider>
@@ -277,7 +358,7 @@ export function AppNavigator(props: { controller: NavigatorController }): ReactN
 export function showDialog<T = unknown>(
   navigator: NavigatorHandle,
   build: () => ReactNode,
-  opts: { barrierDismissible?: boolean; name?: string; label?: string; role?: 'dialog' | 'alertdialog' } = {},
+  opts: { barrierDismissible?: boolean; name?: string; label?: string; role?: 'dialog' | 'alertdialog'; described?: boolean } = {},
 ): Promise<T | undefined> {
   return navigator.push<T>({
     kind: 'dialog',
@@ -286,5 +367,6 @@ export function showDialog<T = unknown>(
     name: opts.name,
     label: opts.label,
     role: opts.role ?? 'dialog',
+    described: opts.described ?? false,
   });
 }

@@ -1,6 +1,7 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { FrameContext, FrameKey, NavigatorContext, ScreenFrameKeyContext, type FrameHandle } from './buildContext';
 import { MAX_SHOWN_TEXT, ServerText } from './serverText';
+import { announce } from './announce';
 import styles from './PageFrame.module.css';
 
 export { FrameKey };
@@ -59,9 +60,10 @@ export function PageFrame(props: PageFrameProps): ReactNode {
     };
   }, [handle]);
 
-  // One snack bar at a time; the next one shows when the current one's time is up.
+  // One snack bar at a time; the next one shows when the current one's time is up. Screen readers hear it as it shows.
   useEffect(() => {
     if (!current) return;
+    announce(current.text);
     const t = setTimeout(() => setQueue((q) => q.slice(1)), current.durationMs);
     return () => clearTimeout(t);
   }, [current]);
@@ -84,20 +86,29 @@ export function PageFrame(props: PageFrameProps): ReactNode {
                   </svg>
                 </button>
               )}
-              <div className={styles.title}>{props.title}</div>
+              {typeof props.title === 'string' ? (
+                // The page's name: the navigator puts the focus here when the page opens.
+                <h1 className={styles.title} tabIndex={-1}>
+                  {props.title}
+                </h1>
+              ) : (
+                <div className={styles.title}>{props.title}</div>
+              )}
               {props.actions && <div className={styles.actions}>{props.actions}</div>}
             </header>
           )}
           <div className={styles.stage} data-floating={props.floatingButton ? 'true' : undefined}>
-            <main className={styles.body}>{props.body}</main>
+            {/* Drawn over the body's foot, but before it for the keyboard and screen readers, which so reach the
+                page's main action without going through every row of its list first. */}
             <div className={styles.foot}>
               {current && (
-                <div key={current.id} className={styles.snack} role="status" data-testid="snack-bar">
+                <div key={current.id} className={styles.snack} data-testid="snack-bar">
                   <ServerText text={current.text} max={MAX_SHOWN_TEXT} />
                 </div>
               )}
               {props.floatingButton && <div className={styles.fab}>{props.floatingButton}</div>}
             </div>
+            <main className={styles.body}>{props.body}</main>
           </div>
           {props.bottom}
         </div>

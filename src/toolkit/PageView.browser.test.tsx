@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createRoot, type Root } from 'react-dom/client';
 import { act, useEffect } from 'react';
-import { PageController, PageDots, PageView } from './PageView';
+import { userEvent } from 'vitest/browser';
+import { PAGE_KEYS_HINT, PageController, PageDots, PageView } from './PageView';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -105,5 +106,30 @@ describe('PageView with dots', () => {
     });
     expect(view().scrollLeft).toBe(600);
     expect(c.page).toBe(2);
+  });
+
+  it('takes the arrow keys it tells screen readers of, and names the page it turns to; keys on a control inside stay its own', async () => {
+    const c = new PageController();
+    await mount(c, ['a', 'b', 'c']);
+    const v = view();
+    expect(document.getElementById(v.getAttribute('aria-describedby')!)?.textContent).toBe(PAGE_KEYS_HINT);
+    expect(v.tabIndex).toBe(0);
+    v.focus();
+    const turned = new Promise((r) => v.addEventListener('scrollend', r, { once: true }));
+    await userEvent.keyboard('{ArrowRight}');
+    await act(async () => void (await turned));
+    expect(c.page).toBe(1);
+    expect(document.querySelector('[data-testid="announcer"]')?.textContent).toBe('2 of 3');
+    await userEvent.keyboard('{ArrowLeft}');
+    await expect.poll(() => c.page).toBe(0);
+
+    const inside = document.createElement('button');
+    document.querySelector('[data-testid="page-a"]')!.append(inside);
+    inside.focus();
+    const said = document.querySelector('[data-testid="announcer"]')!.firstChild;
+    await userEvent.keyboard('{ArrowRight}');
+    // The view turns and speaks in the same moment: nothing new was said, so nothing turned.
+    expect(document.querySelector('[data-testid="announcer"]')!.firstChild).toBe(said);
+    inside.remove();
   });
 });

@@ -1,4 +1,5 @@
-import { useCallback, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useId, useLayoutEffect, useRef, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
+import { announce } from './announce';
 import styles from './PageView.module.css';
 
 type Listener = () => void;
@@ -76,18 +77,32 @@ export interface PageViewProps {
   controller: PageController;
   children: ReactNode[];
   testId?: string;
+  /** What the pages hold, for screen readers. */
+  label?: string;
+  /** A page's name for screen readers, said when the keys turn to it. Default "2 of 3". */
+  pageLabel?: (index: number, count: number) => string;
 }
+
+/** What the view tells screen-reader users about its keys. */
+export const PAGE_KEYS_HINT = 'Left and right arrow keys turn the page.';
+
+const defaultPageLabel = (index: number, count: number) => `${index + 1} of ${count}`;
 
 /**
  * Pages side by side, swiped horizontally one at a time (the browser's own scrolling, snapped to pages,
  * so a page's vertical scrolling and the swipe share the finger). Only pages in view are built: a page
  * that leaves the view leaves the tree, and is built anew when it comes back.
+ *
+ * For the keyboard it is one Tab stop: the arrow keys (Home and End too) turn the pages, as its hint tells
+ * screen readers, which then hear the name of the page turned to.
  */
 export function PageView(props: PageViewProps): ReactNode {
   const { controller, children } = props;
   const count = children.length;
   const position = usePosition(controller);
   const ref = useRef<HTMLDivElement | null>(null);
+  const hintId = useId();
+  const pageLabel = props.pageLabel ?? defaultPageLabel;
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -117,13 +132,43 @@ export function PageView(props: PageViewProps): ReactNode {
     controller._scrolled(el.scrollLeft / el.clientWidth);
   };
 
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    // Keys pressed on a control inside a page are that control's.
+    if (e.target !== e.currentTarget || e.altKey || e.ctrlKey || e.metaKey) return;
+    const now = controller.page;
+    const to = { ArrowLeft: now - 1, ArrowRight: now + 1, Home: 0, End: count - 1 }[e.key];
+    if (to === undefined) return;
+    e.preventDefault();
+    const page = Math.max(0, Math.min(count - 1, to));
+    if (page === now) return;
+    controller.animateToPage(page);
+    announce(pageLabel(page, count));
+  };
+
   return (
-    <div ref={ref} className={styles.view} data-testid={props.testId ?? 'page-view'} data-sideways="" onScroll={onScroll}>
-      {children.map((child, i) => (
-        <div key={i} className={styles.page} data-page-index={i}>
-          {Math.abs(i - position) < 1 ? child : null}
-        </div>
-      ))}
+    <div className={styles.frame}>
+      <div
+        ref={ref}
+        className={styles.view}
+        data-testid={props.testId ?? 'page-view'}
+        data-sideways=""
+        onScroll={onScroll}
+        tabIndex={0}
+        role="region"
+        aria-label={props.label}
+        aria-describedby={hintId}
+        aria-keyshortcuts="ArrowLeft ArrowRight Home End"
+        onKeyDown={onKeyDown}
+      >
+        {children.map((child, i) => (
+          <div key={i} className={styles.page} data-page-index={i} role="group" aria-label={pageLabel(i, count)}>
+            {Math.abs(i - position) < 1 ? child : null}
+          </div>
+        ))}
+      </div>
+      <span id={hintId} className={styles.hint}>
+        {PAGE_KEYS_HINT}
+      </span>
     </div>
   );
 }

@@ -21,10 +21,13 @@
  *   idle; one set to ready stays open until the next pull. An indicator in no more data ignores pulls, the
  *   end of the list and presses; one in refreshing ignores them until the screen reports.
  * - `hasBeenShown` tells whether any list has ever shown the controller's indicators.
+ * - Screen readers hear a load start ("Refreshing...") and end (its state's text; "Refresh complete" for one
+ *   that ended ready for more), once each, wherever the focus is; the pull itself is not read out.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import styles from './PullToRefresh.module.css';
 import { swallowNextClick } from './swallowClick';
+import { announce } from './announce';
 
 export const RefreshStatus = {
   idle: 0,
@@ -168,6 +171,26 @@ export class ListLoads {
   }
 }
 
+/** What a change of an indicator's state says to screen readers: the start and the end of a load. */
+function spokenChange(before: RefreshStatus, now: RefreshStatus): string | null {
+  if (now === before) return null;
+  if (now === RefreshStatus.refreshing || now === RefreshStatus.failed || now === RefreshStatus.noMoreData) return REFRESH_TEXTS[now];
+  if (now === RefreshStatus.complete || (before === RefreshStatus.refreshing && now === RefreshStatus.ready)) {
+    return REFRESH_TEXTS[RefreshStatus.complete];
+  }
+  return null;
+}
+
+/** Says the start and end of each load of one indicator. */
+function useSpokenStatus(status: RefreshStatus, enabled: boolean): void {
+  const before = useRef(status);
+  useEffect(() => {
+    const text = enabled ? spokenChange(before.current, status) : null;
+    before.current = status;
+    if (text !== null) announce(text);
+  }, [status, enabled]);
+}
+
 /** Whether an indicator in this state starts a load when pulled, reached or pressed. */
 function canStart(status: RefreshStatus): boolean {
   return status !== RefreshStatus.refreshing && status !== RefreshStatus.noMoreData;
@@ -213,6 +236,8 @@ export function PullToRefreshList(props: PullToRefreshListProps): ReactNode {
   const failedIn = useRef<number | null>(null);
 
   useLayoutEffect(() => controller._shown(), [controller]);
+  useSpokenStatus(header, pullDown);
+  useSpokenStatus(footer, pullUp);
 
   useEffect(() => {
     let last = controller.footerStatus;
@@ -373,7 +398,7 @@ export function PullToRefreshList(props: PullToRefreshListProps): ReactNode {
       data-pulling={pull !== null ? 'true' : 'false'}
     >
       {pullDown && (
-        <div className={styles.topHolder} aria-live="polite">
+        <div className={styles.topHolder}>
           <button
             type="button"
             className={styles.indicator}
@@ -391,7 +416,7 @@ export function PullToRefreshList(props: PullToRefreshListProps): ReactNode {
       )}
       {props.children}
       {pullUp && (
-        <div aria-live="polite">
+        <div>
           <button
             type="button"
             className={`${styles.indicator} ${styles.bottom}`}

@@ -305,6 +305,14 @@ describe('TextField and its controller', () => {
 });
 
 describe('TextField focus, keys and looks', () => {
+  it('a focused field shows more than its line turning blue: the line thickens', () => {
+    mount(<TextField testId="f" />);
+    const line = () => getComputedStyle(input()).boxShadow;
+    expect(line()).toBe('none');
+    input().focus();
+    expect(line()).toContain('0px -2px 0px');
+  });
+
   it('Enter submits the text and ends the editing; the focus node follows the input', async () => {
     const controller = new TextEditingController('');
     const focus = new FocusNode();

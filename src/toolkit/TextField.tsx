@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { FocusNode, TextEditingController, type TextEditingValue, type TextInputFormatter, type TextSelection } from './textEditing';
 import { useOwn } from './useOwn';
+import { releaseFocus } from './focus';
 import styles from './TextField.module.css';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'multiline';
@@ -177,7 +178,7 @@ export function TextField(props: TextFieldProps): ReactNode {
   useLayoutEffect(() => {
     const el = inputRef.current;
     if (!el) return;
-    const target = { focus: () => el.focus(), blur: () => el.blur() };
+    const target = { focus: () => el.focus(), blur: () => releaseFocus(el) };
     focusNode._attach(target);
     focusNode._setFocus(document.activeElement === el);
     return () => focusNode._detach(target);
@@ -259,7 +260,7 @@ export function TextField(props: TextFieldProps): ReactNode {
     if (e.defaultPrevented) return;
     if (e.key !== 'Enter' || multiline || e.nativeEvent.isComposing) return;
     e.preventDefault();
-    inputRef.current?.blur();
+    if (inputRef.current) releaseFocus(inputRef.current);
     latest.current.onSubmitted?.(controller.text);
   };
 

@@ -32,6 +32,10 @@ export interface RouteSpec {
    * Dialogs only: the dialog's accessible name. Without one the dialog is named by its `DialogTitle`.
    */
   label?: string | undefined;
+  /** Dialogs only: the dialog shows a text under `useDialogDescriptionId`, which describes it. */
+  described?: boolean | undefined;
+  /** Pages only: Escape acts as the back key, as it does for dialogs (a page shown over the whole screen). */
+  escapeCloses?: boolean | undefined;
   build: () => React.ReactNode;
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { DialogTitle, showDialog } from './Navigator';
+import { DialogTitle, showDialog, useDialogDescriptionId } from './Navigator';
 import type { BuildContext } from './buildContext';
 import { MAX_SHOWN_TEXT, ServerText } from './serverText';
 import styles from './dialogs.module.css';
@@ -11,10 +11,15 @@ export interface DialogAction {
 
 /** A titled alert box with its content and a row of text buttons; its dialog route is named by the title. */
 export function AlertDialog(props: { title?: ReactNode; content?: ReactNode; actions?: DialogAction[]; testId?: string }): ReactNode {
+  const descriptionId = useDialogDescriptionId();
   return (
     <div className={styles.alert} data-testid={props.testId ?? 'alert-dialog'}>
       {props.title !== undefined && <DialogTitle className={styles.title}>{props.title}</DialogTitle>}
-      {props.content !== undefined && <div className={styles.content}>{props.content}</div>}
+      {props.content !== undefined && (
+        <div id={descriptionId} className={styles.content}>
+          {props.content}
+        </div>
+      )}
       {props.actions && props.actions.length > 0 && (
         <div className={styles.actions}>
           {props.actions.map((a) => (
@@ -44,6 +49,8 @@ export function showAlert<T = unknown>(
   return showDialog<T>(nav, () => <AlertDialog title={alert.title} content={alert.content} actions={alert.actions((r) => nav.pop(r))} />, {
     barrierDismissible: alert.barrierDismissible ?? true,
     role: 'alertdialog',
+    // Its text is read with its title as it opens.
+    described: alert.content !== undefined,
     ...(alert.label !== undefined ? { label: alert.label } : {}),
   });
 }

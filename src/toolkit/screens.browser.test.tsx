@@ -333,7 +333,7 @@ describe('a screen whose first render is thrown away', () => {
 describe('dialog routes for the keyboard and screen readers', () => {
   const escape = () => act(async () => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })));
 
-  it('are named by their title, take the focus, close on Escape through the guards and give the focus back', async () => {
+  it('are named by their title, focus their first button, close on Escape through the guards and give the focus back', async () => {
     const nav = new NavigatorController({
       name: '/',
       build: () => (
@@ -359,7 +359,7 @@ describe('dialog routes for the keyboard and screen readers', () => {
     const dialog = host!.querySelector<HTMLElement>('[role="dialog"]')!;
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('Ukuran');
-    expect(document.activeElement).toBe(dialog);
+    expect(document.activeElement).toBe(dialog.querySelector('button'));
 
     // A guard that keeps the dialog keeps it on Escape too.
     await escape();

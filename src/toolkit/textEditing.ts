@@ -1,5 +1,6 @@
 // What a text field edits: its text with a selection, the controller that holds them, the focus node that
 // stands for the field's keyboard focus, and the formatters that shape every edit the user makes.
+import { releaseTextFocus } from './focus';
 
 /** Offsets count UTF-16 code units. The base is where the selection began, the extent where it ends (the caret). */
 export interface TextSelection {
@@ -146,9 +147,9 @@ export class FocusNode extends Listenable {
       this.target.focus();
       return;
     }
+    // A node no field binds yet: the text field that has the focus lets go of it (the keyboard closes).
     this.pendingFocus = true;
-    const active = typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null);
-    if (active && active !== document.body && typeof active.blur === 'function') active.blur();
+    if (typeof document !== 'undefined') releaseTextFocus();
   }
 
   unfocus(): void {

@@ -19,6 +19,7 @@ import { createScreen, ScreenState } from '../../toolkit/ScreenState';
 import { FilteringTextInputFormatter, FocusNode, TextEditingController } from '../../toolkit/textEditing';
 import { CityChoice, NEW_BOOKING_CITY_RULES } from '../checktariff/cityChoice';
 import { askRates, type RateOutcome } from '../checktariff/tariffApi';
+import { focusWhenReady, tabStops } from '../../toolkit/focus';
 import { MyTheme } from '../MyTheme';
 import { CITY_REQUIRED, DISTRICT_REQUIRED } from '../messages';
 import { BookingSummary } from './BookingSummary';
@@ -32,6 +33,9 @@ export interface NewBookingViewProps {
 }
 
 const GOODS_NAME_MAX = 59;
+
+/** The landmark of the bar at the foot of the page, for screen readers. */
+const FOOT_BAR_LABEL = 'Price and route';
 
 function empty(text: string | null | undefined): boolean {
   return text === undefined || text === null || text === '';
@@ -69,6 +73,19 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
   private rateRequests = 0;
   /** A submission is between SUBMIT and the close of the summary it opened: a second SUBMIT does nothing. */
   private submitting = false;
+  private footButton: HTMLButtonElement | null = null;
+  private readonly bindFootButton = (el: HTMLButtonElement | null): void => {
+    this.footButton = el;
+  };
+  /** Set by NEXT: the second step takes the focus on its first control once it is drawn. */
+  private focusSecondStep = false;
+  private stopFocusingStep: (() => void) | null = null;
+  private readonly bindSecondStep = (el: HTMLDivElement | null): void => {
+    this.stopFocusingStep?.();
+    this.stopFocusingStep = null;
+    if (el && this.focusSecondStep) this.stopFocusingStep = focusWhenReady(el, (root) => tabStops(root)[0] ?? null);
+    this.focusSecondStep = false;
+  };
 
   private readonly selectAllWeight = () => this.selectAll(this.weightController);
   private readonly selectAllQuantity = () => this.selectAll(this.quantityController);
@@ -90,6 +107,7 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
   }
 
   override dispose(): void {
+    this.stopFocusingStep?.();
     this.origin.stop();
     this.destination.stop();
     this.weightFocus.removeListener(this.selectAllWeight);
@@ -233,9 +251,13 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
 
   readonly onWillPop = (): boolean => {
     if (this.currentStep === 0) return true;
+    const active = document.activeElement;
+    const focusLeaves = active === null || active === document.body || active.closest('[data-testid="booking-step-2"]') !== null;
     this.setState(() => {
       this.currentStep = 0;
     });
+    // Back where the second step was opened from: NEXT.
+    if (focusLeaves) setTimeout(() => this.footButton?.focus(), 0);
     return false;
   };
 
@@ -248,7 +270,12 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
   };
 
   readonly onNext = (): void => {
-    if (this.goodsFormKey.currentState?.validate() !== true) return;
+    const form = this.goodsFormKey.currentState;
+    if (form?.validate() !== true) {
+      form?.focusFirstInvalid();
+      return;
+    }
+    this.focusSecondStep = true;
     this.setState(() => {
       this.currentStep = 1;
     });
@@ -262,7 +289,10 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
       return;
     }
     const form = this.detailFormKey.currentState;
-    if (form === null || !form.validate()) return;
+    if (form === null || !form.validate()) {
+      form?.focusFirstInvalid();
+      return;
+    }
     form.save();
     const receiver = this.alamatPenerima;
     diagPrivate('penerima ', `${String(receiver)}}`);
@@ -414,17 +444,18 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
     const submit = () => void this.submitData(this.context);
     if (service.service_display === null) {
       return (
-        <div className={styles.foot}>
+        <section className={styles.foot} aria-label={FOOT_BAR_LABEL}>
           <button
             type="button"
             className={styles.wide}
             style={{ background: theme.colorStrongBlue }}
+            ref={this.bindFootButton}
             data-testid="foot-button"
             onClick={this.currentStep === 0 ? undefined : submit}
           >
             {this.currentStep === 0 ? 'Silahkan isi origin dan destination.' : 'SUBMIT'}
           </button>
-        </div>
+        </section>
       );
     }
     if (this.isInsured) {
@@ -433,7 +464,7 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
       this.insurance = 0.0;
     }
     return (
-      <div className={styles.foot}>
+      <section className={styles.foot} aria-label={FOOT_BAR_LABEL}>
         <div className={styles.footLine}>
           <div className={styles.footText}>
             <div className={styles.price} style={{ color: theme.colorStrongBlue }} data-testid="foot-price">
@@ -456,6 +487,7 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
             type="button"
             className={styles.next}
             style={{ background: theme.colorStrongBlue }}
+            ref={this.bindFootButton}
             data-testid="foot-button"
             onClick={this.currentStep === 0 ? this.onNext : submit}
           >
@@ -469,7 +501,7 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
             <span>{`IDR ${amountText(this.insurance)}`}</span>
           </div>
         )}
-      </div>
+      </section>
     );
   }
 
@@ -484,7 +516,7 @@ class NewBookingViewState extends ScreenState<NewBookingViewProps> {
         </div>
         {step === 1 && (
           <Form formKey={this.detailFormKey} className={styles.step2}>
-            <div data-testid="booking-step-2">
+            <div ref={this.bindSecondStep} data-testid="booking-step-2">
               <NewBookingDetail
                 setAlamatPengirim={this._setAlamatPengirim}
                 setAlamatPenerima={this._setAlamatPenerima}

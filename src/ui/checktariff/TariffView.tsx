@@ -16,6 +16,7 @@ import { PageFrame } from '../../toolkit/PageFrame';
 import { createScreen, ScreenState } from '../../toolkit/ScreenState';
 import { TextField } from '../../toolkit/TextField';
 import { MAX_SHOWN_TEXT, ServerText } from '../../toolkit/serverText';
+import { announce } from '../../toolkit/announce';
 import { FocusNode, TextEditingController } from '../../toolkit/textEditing';
 import { MyTheme } from '../MyTheme';
 import { CONNECTION_MESSAGE } from '../messages';
@@ -30,6 +31,7 @@ export interface TariffViewProps {
 }
 
 const INTERNATIONAL_DATA = 'files/international_data.txt';
+const INTERNATIONAL_NOTICE = 'Tarif diluar surcharge dan PPN';
 
 /** A decoded "null" (absent in the reply) is nothing to show. */
 function shown(text: string | null): string {
@@ -210,6 +212,21 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
   }
 
   async searchTariff(context: BuildContext): Promise<void> {
+    await this.runSearch(context);
+    if (this.mounted) this.announceOutcome();
+  }
+
+  /** What a search ended with, for screen-reader users: its message, or how many rates it lists (a failure has its dialog). */
+  private announceOutcome(): void {
+    if (this.isLoading) return;
+    if (this.errorMessage !== '') announce(this.errorMessage);
+    else if (this.tariffList.length > 0) {
+      const n = this.tariffList.length;
+      announce(`${n} ${n === 1 ? 'rate' : 'rates'}${this.isInternational ? `. ${INTERNATIONAL_NOTICE}` : ''}`);
+    }
+  }
+
+  private async runSearch(context: BuildContext): Promise<void> {
     const { origin, destination } = this;
     origin.focus.unfocus();
     destination.focus.unfocus();
@@ -479,7 +496,7 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
             )}
             {this.isInternational && this.errorMessage === '' && (
               <div className={styles.strip} data-testid="tariff-notice">
-                Tarif diluar surcharge dan PPN
+                {INTERNATIONAL_NOTICE}
               </div>
             )}
           </>

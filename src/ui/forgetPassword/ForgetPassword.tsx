@@ -23,9 +23,14 @@ export class ForgetPasswordState extends ScreenState {
   readonly httpRequest = new HttpRequest();
   email = '';
 
+  /** "Reset Password", or Enter in the field. */
   readonly onPressReset = (): void => {
     const form = this.formKey.currentState;
-    if (this.isLoading || !form?.validate()) return;
+    if (this.isLoading || !form) return;
+    if (!form.validate()) {
+      form.focusFirstInvalid();
+      return;
+    }
     form.save();
     void this.sendForgotPasswordRequest();
   };
@@ -67,7 +72,7 @@ export class ForgetPasswordState extends ScreenState {
         appBarStyle={{ background: '#fff', color: '#000' }}
         body={
           <LoadingOverlay show={this.isLoading}>
-            <Form formKey={this.formKey} className={styles.form}>
+            <Form formKey={this.formKey} className={styles.form} onSubmit={this.onPressReset}>
               <TextFormField
                 label="Masukkan alamat email"
                 textAlign="center"

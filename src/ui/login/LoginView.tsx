@@ -64,6 +64,10 @@ export class LoginViewState extends ScreenState {
   /** Routes on the stack with the login dialog on top. */
   private stackDepth = 0;
   private closed = false;
+  private submitButton: HTMLButtonElement | null = null;
+  private readonly bindSubmit = (el: HTMLButtonElement | null): void => {
+    this.submitButton = el;
+  };
 
   override initState(): void {
     this.emailController = new TextEditingController();
@@ -76,9 +80,16 @@ export class LoginViewState extends ScreenState {
     this.passwordController.dispose();
   }
 
+  /** "Masuk", or Enter in either field. */
   readonly onPressSignIn = (): void => {
     if (this.loading) return;
-    if (!this.formKey.currentState?.validate()) return;
+    const form = this.formKey.currentState;
+    if (!form?.validate()) {
+      form?.focusFirstInvalid();
+      return;
+    }
+    // The fields are disabled while the request runs: the focus waits on the button, which reads "Loading...".
+    this.submitButton?.focus();
     void this.doSignIn();
   };
 
@@ -193,7 +204,7 @@ export class LoginViewState extends ScreenState {
     return (
       <div className={styles.form} data-testid="login-form">
         <DialogTitle className={styles.title}>Masuk</DialogTitle>
-        <Form formKey={this.formKey} className={styles.field}>
+        <Form formKey={this.formKey} className={styles.field} onSubmit={this.onPressSignIn}>
           <TextFormField
             label="Email"
             labelClassName={styles.label}
@@ -229,30 +240,26 @@ export class LoginViewState extends ScreenState {
           />
         </Form>
         <div className={styles.buttons}>
-          {this.loading ? (
-            <button type="button" className={styles.loading} data-testid="login-loading">
-              Loading...
-            </button>
-          ) : (
-            <>
-              <button
-                type="button"
-                className={styles.primary}
-                style={{ background: blue }}
-                onClick={this.onPressSignIn}
-                data-testid="login-submit"
-              >
-                Masuk
+          {/* One button that reads "Loading..." while the request runs, so the focus on it stays. */}
+          <button
+            ref={this.bindSubmit}
+            type="button"
+            className={this.loading ? styles.loading : styles.primary}
+            style={this.loading ? undefined : { background: blue }}
+            onClick={this.loading ? undefined : this.onPressSignIn}
+            data-testid={this.loading ? 'login-loading' : 'login-submit'}
+          >
+            {this.loading ? 'Loading...' : 'Masuk'}
+          </button>
+          {!this.loading && (
+            <div className={styles.links}>
+              <button type="button" className={styles.link} style={{ color: blue }} onClick={this.gotoRegister}>
+                Daftar
               </button>
-              <div className={styles.links}>
-                <button type="button" className={styles.link} style={{ color: blue }} onClick={this.gotoRegister}>
-                  Daftar
-                </button>
-                <button type="button" className={styles.link} style={{ color: blue }} onClick={this.gotoForgetPassword}>
-                  Lupa password
-                </button>
-              </div>
-            </>
+              <button type="button" className={styles.link} style={{ color: blue }} onClick={this.gotoForgetPassword}>
+                Lupa password
+              </button>
+            </div>
           )}
         </div>
       </div>

@@ -278,7 +278,8 @@ export class _MainMenuViewState extends ScreenState {
     const url = tileUrl(item);
     if (url === null) return;
     screens.detail(url).then(
-      (page) => void this.context.navigator.push({ build: () => page }),
+      // Over the whole screen, with nothing to press: Escape closes it as it closes a dialog.
+      (page) => void this.context.navigator.push({ build: () => page, escapeCloses: true }),
       () => undefined,
     );
   };

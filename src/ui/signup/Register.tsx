@@ -100,7 +100,10 @@ export class RegisterState extends ScreenState<RegisterProps> {
 
   readonly onNextFullName = (): void => {
     const form = this.formKey1.currentState;
-    if (!form?.validate()) return;
+    if (!form?.validate()) {
+      form?.focusFirstInvalid();
+      return;
+    }
     form.save();
     this.step = 1;
     this.slideController1.forward();
@@ -111,7 +114,10 @@ export class RegisterState extends ScreenState<RegisterProps> {
 
   readonly onNextEmail = (): void => {
     const form = this.formKey2.currentState;
-    if (!form?.validate()) return;
+    if (!form?.validate()) {
+      form?.focusFirstInvalid();
+      return;
+    }
     form.save();
     // Card 2 leaves to the left from where it stands.
     this.slideAnimation2 = new CurvedTween(this.slideController2, 0, -this.props.screenWidth, Curves.ease);
@@ -124,7 +130,11 @@ export class RegisterState extends ScreenState<RegisterProps> {
 
   readonly onSubmit = (): void => {
     const form = this.formKey3.currentState;
-    if (this.isLoading || !form?.validate()) return;
+    if (this.isLoading || !form) return;
+    if (!form.validate()) {
+      form.focusFirstInvalid();
+      return;
+    }
     form.save();
     void this.doSignUp();
   };
@@ -200,7 +210,7 @@ export class RegisterState extends ScreenState<RegisterProps> {
     const w = this.props.screenWidth;
     const card1 = (
       <>
-        <Form formKey={this.formKey1} className={styles.form}>
+        <Form formKey={this.formKey1} className={styles.form} onSubmit={this.onNextFullName}>
           <TextFormField
             label="Full name"
             focusNode={this.focusNode1}
@@ -225,7 +235,7 @@ export class RegisterState extends ScreenState<RegisterProps> {
     );
     const card2 = (
       <>
-        <Form formKey={this.formKey2} className={styles.form}>
+        <Form formKey={this.formKey2} className={styles.form} onSubmit={this.onNextEmail}>
           <TextFormField
             label="Email"
             keyboardType="email"
@@ -251,7 +261,7 @@ export class RegisterState extends ScreenState<RegisterProps> {
     );
     const card3 = (
       <>
-        <Form formKey={this.formKey3} className={styles.form}>
+        <Form formKey={this.formKey3} className={styles.form} onSubmit={this.onSubmit}>
           <TextFormField
             label="Password"
             obscureText={!this.passwordVisible}

@@ -8,6 +8,7 @@ import { TextField } from '../../toolkit/TextField';
 import { MAX_SHOWN_TEXT, ServerText } from '../../toolkit/serverText';
 import { FocusNode, TextEditingController, collapsed } from '../../toolkit/textEditing';
 import { takeTypedKeys } from '../../toolkit/typeAhead';
+import { announce } from '../../toolkit/announce';
 import { PageController, PageDots, PageView } from '../../toolkit/PageView';
 import { barcodeScanner } from '../../platform/barcodeScanner';
 import { diag, diagUnread } from '../../platform/console';
@@ -188,7 +189,16 @@ class _TrackingViewState extends ScreenState<TrackingViewProps> {
   }
 
   createFutureWidgetAwb(awb: string): ResultPage {
-    return { key: this.nextPageKey++, awb, request: new AwbRequest(this.submitTrackingRequest(awb)) };
+    const page: ResultPage = { key: this.nextPageKey++, awb, request: new AwbRequest(this.submitTrackingRequest(awb)) };
+    // Screen-reader users hear each outcome of the submission as it comes; the focus stays where it is.
+    const done = page.request.subscribe(() => {
+      done();
+      const outcome = page.request.outcome;
+      if (!outcome || !this.mounted || !this.pages.includes(page)) return;
+      const c = outcome.kind === 'found' ? outcome.tracking.cnote : null;
+      announce(c ? `${c.cnote_no}: ${c.pod_status}` : outcome.kind === 'message' ? outcome.text : '');
+    });
+    return page;
   }
 
   submitTrackingRequest(awb: string): Promise<string | null> {
@@ -293,7 +303,7 @@ class _TrackingViewState extends ScreenState<TrackingViewProps> {
             <PageDots controller={this.pageController} count={this.pages.length} color="#9E9E9E" activeColor={theme.colorStrongBlue} />
           </div>
           <div className={styles.pageArea}>
-            <PageView controller={this.pageController}>
+            <PageView controller={this.pageController} label="Waybills" pageLabel={(i, n) => `Waybill ${i + 1} of ${n}`}>
               {this.pages.map((p) => (
                 <ResultPageView key={p.key} page={p} screen={this} />
               ))}
