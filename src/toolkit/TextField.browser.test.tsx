@@ -306,11 +306,14 @@ describe('TextField and its controller', () => {
 
 describe('TextField focus, keys and looks', () => {
   it('a focused field shows more than its line turning blue: the line thickens', () => {
+    // The app object sets the brand colour.
+    document.documentElement.style.setProperty('--primary', '#0014b8');
     mount(<TextField testId="f" />);
     const line = () => getComputedStyle(input()).boxShadow;
     expect(line()).toBe('none');
     input().focus();
-    expect(line()).toContain('0px -2px 0px');
+    expect(line()).toBe('rgb(0, 20, 184) 0px -2px 0px 0px inset');
+    document.documentElement.style.removeProperty('--primary');
   });
 
   it('Enter submits the text and ends the editing; the focus node follows the input', async () => {
