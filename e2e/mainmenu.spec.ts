@@ -82,6 +82,14 @@ test.describe('entries', () => {
   });
 });
 
+/** Starts with the demo banners shown; from then on time moves only when the test says so, so a wait for a change cannot outlast a hold. */
+async function startWithHeldTime(page: Page): Promise<void> {
+  await page.clock.install();
+  await start(page);
+  await expect(page.getByTestId('banner-tile')).toHaveCount(3);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+}
+
 test.describe('banners', () => {
   test('sends its own user name, the banner key and "User-Agent", and shows the demo banners', async ({ page, banner, consoleLines }) => {
     await start(page);
@@ -157,11 +165,7 @@ test.describe('banners', () => {
   });
 
   test('the carousel holds still while a tile has the keyboard focus or the mouse over it, and plays on after', async ({ page }) => {
-    await page.clock.install();
-    await start(page);
-    await expect(page.getByTestId('banner-tile')).toHaveCount(3);
-    // From here on, time moves only when the test says so: a wait for a change cannot outlast a hold.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await startWithHeldTime(page);
     await page.clock.runFor(5000);
     await expect(carousel(page)).toHaveAttribute('data-selected', '1');
 
@@ -182,10 +186,7 @@ test.describe('banners', () => {
 
   test('for a user who asked the system for reduced motion the carousel does not play', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.clock.install();
-    await start(page);
-    await expect(page.getByTestId('banner-tile')).toHaveCount(3);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await startWithHeldTime(page);
     await page.clock.runFor(10_000);
     await expect(carousel(page)).toHaveAttribute('data-selected', '0');
   });

@@ -72,19 +72,19 @@ export function Carousel(props: CarouselProps): ReactNode {
       pointerInside = false;
       follow();
     };
-    root.addEventListener('focusin', onFocusIn);
-    root.addEventListener('focusout', onFocusOut);
-    root.addEventListener('pointerenter', onPointerEnter);
-    root.addEventListener('pointerleave', onPointerLeave);
-    reducedMotion?.addEventListener('change', follow);
+    type Listener = readonly [EventTarget, string, (e: never) => void];
+    const listeners: Listener[] = [
+      [root, 'focusin', onFocusIn],
+      [root, 'focusout', onFocusOut],
+      [root, 'pointerenter', onPointerEnter],
+      [root, 'pointerleave', onPointerLeave],
+    ];
+    if (reducedMotion) listeners.push([reducedMotion, 'change', follow]);
+    for (const [target, type, fn] of listeners) target.addEventListener(type, fn as EventListener);
     embla.on('autoplay:timerset', onTimerSet);
     follow();
     return () => {
-      root.removeEventListener('focusin', onFocusIn);
-      root.removeEventListener('focusout', onFocusOut);
-      root.removeEventListener('pointerenter', onPointerEnter);
-      root.removeEventListener('pointerleave', onPointerLeave);
-      reducedMotion?.removeEventListener('change', follow);
+      for (const [target, type, fn] of listeners) target.removeEventListener(type, fn as EventListener);
       embla.off('autoplay:timerset', onTimerSet);
     };
   }, [embla, autoplay]);

@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { createRoot, type Root } from 'react-dom/client';
 import { act, useState } from 'react';
-import { AppNavigator, NavigatorController, showDialog } from './Navigator';
+import { NavigatorController, showDialog } from './Navigator';
 import { PageFrame } from './PageFrame';
 import { TextField } from './TextField';
 import { Form, FormKey, TextFormField } from './Form';
@@ -10,28 +9,15 @@ import { BuildContext } from './buildContext';
 import { showInfoDialog } from './dialogs';
 import { FocusNode } from './textEditing';
 import { ScreenState, createScreen } from './ScreenState';
+import { mountNavigatorRoot } from './testRoot';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let root: Root | null = null;
-let host: HTMLElement | null = null;
-
-async function mount(controller: NavigatorController): Promise<void> {
-  host = document.createElement('div');
-  host.style.cssText = 'width:400px;height:700px;position:relative';
-  document.body.append(host);
-  root = createRoot(host);
-  await act(async () => root!.render(<AppNavigator controller={controller} />));
-}
-
-afterEach(async () => {
-  await act(async () => root?.unmount());
-  host?.remove();
-  root = null;
-});
+const routes = mountNavigatorRoot();
+const mount = routes.mount;
 
 const active = () => document.activeElement as HTMLElement | null;
-const byTestId = (id: string) => host!.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+const byTestId = (id: string) => routes.host().querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
 const settle = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
 
 /** A screen whose content comes one build after it is shown, as the screens' state classes draw. */
@@ -77,7 +63,7 @@ describe('the focus as routes open and close', () => {
     expect(active()).toBe(byTestId('opener'));
 
     await act(async () => void showInfoDialog(new BuildContext(nav, null, '/'), 'Paket sudah sampai'));
-    const alert = host!.querySelector<HTMLElement>('[role="alertdialog"]')!;
+    const alert = routes.host().querySelector<HTMLElement>('[role="alertdialog"]')!;
     expect(active()?.textContent).toBe('OK');
     // Its text is its description: read with its title as it opens.
     expect(document.getElementById(alert.getAttribute('aria-describedby')!)?.textContent).toBe('Paket sudah sampai');
@@ -187,7 +173,7 @@ describe('the focus kept in its place', () => {
     // Focus taken off a control that stays (a press on the page's ground) stays where the user put it.
     byTestId('receiver').focus();
     byTestId('receiver').blur();
-    await act(async () => host!.querySelector('main')!.append(document.createElement('span')));
+    await act(async () => routes.host().querySelector('main')!.append(document.createElement('span')));
     await settle();
     expect(active()).toBe(document.body);
   });

@@ -1,32 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { createRoot, type Root } from 'react-dom/client';
 import { Suspense, act, startTransition, type ReactNode } from 'react';
-import { AppNavigator, DialogTitle, NavigatorController, WillPopScope, showDialog } from './Navigator';
+import { DialogTitle, NavigatorController, WillPopScope, showDialog } from './Navigator';
 import { ScreenState, createScreen } from './ScreenState';
 import { PageFrame, FrameKey } from './PageFrame';
 import { Builder, BuildContext } from './buildContext';
 import { showInfoDialog } from './dialogs';
 import { LoadingOverlay } from './LoadingOverlay';
+import { mountNavigatorRoot } from './testRoot';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let root: Root | null = null;
-let host: HTMLElement | null = null;
-
-async function mount(controller: NavigatorController): Promise<void> {
-  host = document.createElement('div');
-  host.style.cssText = 'width:400px;height:700px;position:relative';
-  document.body.append(host);
-  root = createRoot(host);
-  await act(async () => root!.render(<AppNavigator controller={controller} />));
-}
-
-afterEach(async () => {
-  await act(async () => root?.unmount());
-  host?.remove();
-  root = null;
-});
+const routes = mountNavigatorRoot();
+const mount = routes.mount;
 
 const log: string[] = [];
 
@@ -64,7 +50,9 @@ class _CounterState extends ScreenState<{ label: string }> {
 const Counter = createScreen(_CounterState);
 
 function byText(text: string): HTMLElement | undefined {
-  return [...host!.querySelectorAll<HTMLElement>('button, div, span, bdi')].find((e) => e.textContent === text && e.children.length === 0);
+  return [...routes.host().querySelectorAll<HTMLElement>('button, div, span, bdi')].find(
+    (e) => e.textContent === text && e.children.length === 0,
+  );
 }
 
 describe('screens in the navigator', () => {
@@ -107,9 +95,9 @@ describe('screens in the navigator', () => {
     expect(outer!.context.frame).toBeNull();
     expect(outer!.inner!.frame).not.toBeNull();
     await act(async () => outer!.inner!.frame!.showSnackBar('Not found', 300));
-    expect(host!.querySelector('[data-testid="snack-bar"]')?.textContent).toBe('Not found');
+    expect(routes.host().querySelector('[data-testid="snack-bar"]')?.textContent).toBe('Not found');
     await act(() => new Promise((r) => setTimeout(r, 400)));
-    expect(host!.querySelector('[data-testid="snack-bar"]')).toBeNull();
+    expect(routes.host().querySelector('[data-testid="snack-bar"]')).toBeNull();
     expect(outer!.frameKey.currentState).not.toBeNull();
   });
 
@@ -136,7 +124,7 @@ describe('screens in the navigator', () => {
       ),
     });
     await mount(nav);
-    const snacks = () => [...host!.querySelectorAll('[data-testid="snack-bar"]')].map((e) => e.textContent);
+    const snacks = () => [...routes.host().querySelectorAll('[data-testid="snack-bar"]')].map((e) => e.textContent);
     expect(states['page']!.context.frame).toBeNull();
     let shown: boolean[] = [];
     await act(async () => {
@@ -169,7 +157,7 @@ describe('screens in the navigator', () => {
     });
     const seen: (string | null)[] = [];
     for (let i = 0; i < 3; i++) {
-      seen.push(host!.querySelector('[data-testid="snack-bar"]')?.textContent ?? null);
+      seen.push(routes.host().querySelector('[data-testid="snack-bar"]')?.textContent ?? null);
       await act(() => new Promise((r) => setTimeout(r, 350)));
     }
     expect(seen).toEqual(['Server sedang sibuk', 'Data Not found', null]);
@@ -192,7 +180,7 @@ describe('screens in the navigator', () => {
     await act(async () => {
       closed = showInfoDialog(ctx, 'again');
     });
-    await act(async () => host!.querySelector<HTMLElement>('[data-testid="dialog-barrier"]')!.click());
+    await act(async () => routes.host().querySelector<HTMLElement>('[data-testid="dialog-barrier"]')!.click());
     await closed;
     expect(nav.routeNames()).toEqual(['/']);
   });
@@ -229,7 +217,7 @@ describe('screens in the navigator', () => {
     await act(async () => {
       void nav.push({ name: '/next', build: () => <div>next</div> });
     });
-    const home = host!.querySelector<HTMLElement>('[data-route="/"]')!;
+    const home = routes.host().querySelector<HTMLElement>('[data-route="/"]')!;
     expect(home.style.visibility).toBe('hidden');
     await act(async () => nav.pop());
     expect(home.style.visibility).toBe('');
@@ -266,7 +254,7 @@ describe('screens in the navigator', () => {
     await act(async () => {
       void showInfoDialog(ctx, 'Please check your gps.');
     });
-    const box = host!.querySelector<HTMLElement>('[role="alertdialog"] [data-testid="alert-dialog"]')!;
+    const box = routes.host().querySelector<HTMLElement>('[role="alertdialog"] [data-testid="alert-dialog"]')!;
     // What the eye sees: the box's left padding, top to bottom, is the box's own white, not dimmed or covered.
     const shot = await page.screenshot({ element: box, save: false });
     const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${shot}`)).blob());
@@ -304,13 +292,11 @@ describe('a screen whose first render is thrown away', () => {
       if (!open) throw gate;
       return null;
     }
-    host = document.createElement('div');
-    document.body.append(host);
-    root = createRoot(host);
+    const root = routes.root();
     // A sibling that suspends makes React drop the first, uncommitted render of the screen.
     await act(async () => {
       startTransition(() =>
-        root!.render(
+        root.render(
           <Suspense fallback={<div>wait</div>}>
             <Once />
             <Sibling />
@@ -343,7 +329,7 @@ describe('dialog routes for the keyboard and screen readers', () => {
       ),
     });
     await mount(nav);
-    const opener = host!.querySelector<HTMLButtonElement>('[data-testid="opener"]')!;
+    const opener = routes.host().querySelector<HTMLButtonElement>('[data-testid="opener"]')!;
     opener.focus();
     let keep = true;
     const guard = () => !keep;
@@ -356,7 +342,7 @@ describe('dialog routes for the keyboard and screen readers', () => {
         </WillPopScope>
       ));
     });
-    const dialog = host!.querySelector<HTMLElement>('[role="dialog"]')!;
+    const dialog = routes.host().querySelector<HTMLElement>('[role="dialog"]')!;
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('Ukuran');
     expect(document.activeElement).toBe(dialog.querySelector('button'));
@@ -380,11 +366,11 @@ describe('dialog routes for the keyboard and screen readers', () => {
     expect(nav.routeNames()).toEqual(['/', '/next']);
 
     await act(async () => void showInfoDialog(new BuildContext(nav, null, '/next'), 'Paket sudah sampai'));
-    const alert = host!.querySelector<HTMLElement>('[role="alertdialog"]')!;
+    const alert = routes.host().querySelector<HTMLElement>('[role="alertdialog"]')!;
     expect(document.getElementById(alert.getAttribute('aria-labelledby')!)?.textContent).toBe('Info');
     expect(alert.textContent).toContain('Paket sudah sampai');
     await escape();
-    expect(host!.querySelector('[role="alertdialog"]')).toBeNull();
+    expect(routes.host().querySelector('[role="alertdialog"]')).toBeNull();
     expect(nav.routeNames()).toEqual(['/', '/next']);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createRoot, type Root } from 'react-dom/client';
 import { act } from 'react';
-import { AppNavigator, NavigatorController } from '../../toolkit/Navigator';
+import { NavigatorController } from '../../toolkit/Navigator';
+import { mountNavigatorRoot } from '../../toolkit/testRoot';
 import { diagLines } from '../../platform/console';
 import { PreferenceHelper } from '../../helper/pref_helper';
 import { settings } from '../../settings';
@@ -9,13 +9,9 @@ import { BookingListView } from './BookingListView';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let root: Root | null = null;
-let host: HTMLElement | null = null;
+const routes = mountNavigatorRoot();
 
 afterEach(async () => {
-  await act(async () => root?.unmount());
-  host?.remove();
-  root = null;
   settings.releaseBuild = false;
   await PreferenceHelper.clearPreference();
 });
@@ -30,11 +26,8 @@ describe('the booking list console lines', () => {
     settings.releaseBuild = release;
     await PreferenceHelper.setString(PreferenceHelper.USER_ID_SHARED_PREF, USER_ID);
     const before = diagLines().length;
-    host = document.createElement('div');
-    document.body.append(host);
     const nav = new NavigatorController({ name: '/', build: () => <div>menu</div> });
-    root = createRoot(host);
-    await act(async () => root!.render(<AppNavigator controller={nav} />));
+    await routes.mount(nav);
     await act(async () => {
       void nav.push({ name: '/bookingList', build: () => <BookingListView /> });
     });

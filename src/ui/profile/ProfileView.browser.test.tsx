@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createRoot, type Root } from 'react-dom/client';
 import { act } from 'react';
-import { AppNavigator, NavigatorController } from '../../toolkit/Navigator';
+import { NavigatorController } from '../../toolkit/Navigator';
+import { mountNavigatorRoot } from '../../toolkit/testRoot';
 import { MemoryPreferenceBackend, setPreferenceBackend } from '../../platform/preferences';
 import { diagLines } from '../../platform/console';
 import { PreferenceHelper } from '../../helper/pref_helper';
@@ -9,15 +9,9 @@ import { ProfileView } from './ProfileView';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let root: Root | null = null;
-let host: HTMLElement | null = null;
+const routes = mountNavigatorRoot();
 
-afterEach(async () => {
-  await act(async () => root?.unmount());
-  host?.remove();
-  root = null;
-  setPreferenceBackend(null);
-});
+afterEach(() => setPreferenceBackend(null));
 
 /** A store whose clearing waits for the test: each `clear()` hands the test a way to fail or finish it. */
 class HeldClearBackend extends MemoryPreferenceBackend {
@@ -38,12 +32,8 @@ class HeldClearBackend extends MemoryPreferenceBackend {
 async function openProfile(): Promise<{ nav: NavigatorController; result: Promise<unknown>; backend: HeldClearBackend }> {
   const backend = new HeldClearBackend(new Map([['PHONE_SHARED_PREF', 's:0812']]));
   setPreferenceBackend(backend);
-  host = document.createElement('div');
-  host.style.cssText = 'width:400px;height:700px;position:relative';
-  document.body.append(host);
   const nav = new NavigatorController({ name: '/', build: () => <div>menu</div> });
-  root = createRoot(host);
-  await act(async () => root!.render(<AppNavigator controller={nav} />));
+  await routes.mount(nav);
   let result!: Promise<unknown>;
   await act(async () => {
     result = nav.push({ name: '/profile', build: () => <ProfileView name="Sari" email="" storeName="" phone="0812" address="" /> });
@@ -52,7 +42,7 @@ async function openProfile(): Promise<{ nav: NavigatorController; result: Promis
 }
 
 function button(text: string): HTMLButtonElement {
-  const b = [...host!.querySelectorAll('button')].find((e) => e.textContent === text);
+  const b = [...routes.host().querySelectorAll('button')].find((e) => e.textContent === text);
   if (!b) throw new Error(`no button ${text}`);
   return b;
 }
@@ -80,7 +70,7 @@ describe('sign-out', () => {
     await act(async () => backend.pending[0]!.fail());
     await settle();
     expect(nav.routeNames()).toEqual(['/', '/profile', undefined]);
-    expect(host!.textContent).toContain('Apakah anda yakin akan keluar ?');
+    expect(routes.host().textContent).toContain('Apakah anda yakin akan keluar ?');
     // Storage still holds the account, and so does the app.
     expect(await phone()).toBe('0812');
 
