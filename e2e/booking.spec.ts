@@ -949,3 +949,38 @@ test.describe('what stands at the foot of a page', () => {
     });
   }
 });
+
+test.describe('the region list behind the pickers', () => {
+  test('is read once, from the booking list on; a province typed before it is read gets its suggestions once it is, with no other key', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const reads: string[] = [];
+    await page.route('**/files/list_data_detail_provinsi.txt', async (route) => {
+      reads.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    await firstStep(page);
+    expect(reads).toHaveLength(1);
+    await typeInto(page, 'provinsi-field', 'timur');
+    const loading = top(page).getByTestId('provinsi-field-loading');
+    await expect(loading).toHaveText('Memuat daftar wilayah...');
+    await expect(top(page).getByTestId('provinsi-field-suggestion')).toHaveCount(0);
+    await expectUsable(page, 'second step while the region list is read');
+
+    release();
+    await expect(top(page).getByTestId('provinsi-field-suggestion')).toHaveText(['Jawa Timur', 'Kalimantan Timur', 'Nusa Tenggara Timur']);
+    await expect(loading).toHaveCount(0);
+
+    // The address editor opened from here shows the same tree at once.
+    await top(page).getByTestId('sender-choose').click();
+    await top(page).getByRole('button', { name: 'Alamat Baru' }).click();
+    await expect(top(page).getByText('Alamat Baru', { exact: true })).toBeVisible();
+    await expect(top(page).getByTestId('provinsi-field-loading')).toHaveCount(0);
+    await typeInto(page, 'provinsi-field', 'bal');
+    await expect(top(page).getByTestId('provinsi-field-suggestion')).toHaveText(['Bali']);
+    expect(reads).toHaveLength(1);
+  });
+});

@@ -7,24 +7,26 @@ export async function getFileData(path: string): Promise<string> {
 }
 
 /**
- * The same for an asset of megabytes: a worker downloads and decodes it, which would otherwise hold the UI
- * thread for tens of milliseconds in one go; the page only takes the finished text. Where workers are
- * missing, it reads on the page.
+ * The same for an asset of megabytes, and what `read` makes of its text: a worker started by `startWorker`
+ * (one that answers with `answerAssetReads(read)`) downloads, decodes and reads it, which on the UI thread
+ * would hold it for long stretches; the page only takes the finished value. Where workers are missing, or the
+ * worker cannot start, the page reads it itself.
  */
-export function getLargeFileData(path: string): Promise<string> {
-  if (typeof Worker === 'undefined' || typeof document === 'undefined') return getFileData(path);
+export function readLargeAsset<T>(path: string, startWorker: () => Worker, read: (text: string) => T): Promise<T> {
+  const onPage = () => getFileData(path).then(read);
+  if (typeof Worker === 'undefined' || typeof document === 'undefined') return onPage();
   const url = new URL(path, document.baseURI).href;
-  return new Promise<string>((resolve, reject) => {
+  return new Promise<T>((resolve, reject) => {
     let worker: Worker;
     try {
-      worker = new Worker(new URL('./assetReaderWorker.ts', import.meta.url), { type: 'module' });
+      worker = startWorker();
     } catch {
-      getFileData(path).then(resolve, reject);
+      onPage().then(resolve, reject);
       return;
     }
-    worker.onmessage = (e: MessageEvent<{ text: string } | { error: string }>) => {
+    worker.onmessage = (e: MessageEvent<{ value: T } | { error: string }>) => {
       worker.terminate();
-      if ('text' in e.data) resolve(e.data.text);
+      if ('value' in e.data) resolve(e.data.value);
       else reject(new Error(e.data.error));
     };
     worker.onerror = (e) => {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { PodoKecamatan, PodoProvinceData, readRegionList } from './PodoProvinceData';
+import { PodoKecamatan, PodoProvinceData, packRegionList, readRegionList, unpackRegionTree } from './PodoProvinceData';
 
 type Shape = [string, [string, [string, string[]][]][]][];
 
@@ -152,6 +152,20 @@ describe('readRegionList', () => {
   });
 });
 
+describe('packRegionList and unpackRegionTree', () => {
+  it.each([
+    ['two provinces', TWO_PROVINCES],
+    ['empty names, districts without villages, a village named ""', ['', '|', '||', '|||', 'P', 'P|C', 'P|C|D1', 'P|C|D2', 'P|C|D2|']],
+    ['a reading that ends early', ['A', 'A|C', 'A|C|D', 'A|C|D|V', 'B', 'B']],
+    ['nothing but a province', ['Papua Tengah']],
+  ])('hand over the tree the reader makes: %s', (_name, lines) => {
+    const packed = packRegionList(lines.join('\n'));
+    const direct = read(lines);
+    expect(packed.complete).toBe(direct.ok);
+    expect(shape(unpackRegionTree(structuredClone(packed)))).toEqual(direct.tree);
+  });
+});
+
 describe('the region list asset', () => {
   const text = readFileSync(new URL('../../public/files/list_data_detail_provinsi.txt', import.meta.url), 'utf8');
 
@@ -165,6 +179,8 @@ describe('the region list asset', () => {
     expect([provinces.length, cities.length, districts.length]).toEqual([38, 514, 7285]);
     expect(villages.length).toBe(text.split('\n').length - 38 - 514 - 7285);
     expect(provinces.map(String)).toContain('Daerah Khusus Ibukota Jakarta');
+    // As the worker hands it over.
+    expect(shape(unpackRegionTree(packRegionList(text)))).toEqual(shape(provinces));
   });
 
   it('names no two siblings alike', () => {

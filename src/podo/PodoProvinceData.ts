@@ -5,6 +5,7 @@
 //   Aceh|Kabupaten Aceh Selatan
 //   Aceh|Kabupaten Aceh Selatan|Bakongan
 //   Aceh|Kabupaten Aceh Selatan|Bakongan|Keude Bakongan
+import { readLargeAsset } from '../platform/assetReader';
 
 export class PodoKelurahan {
   constructor(public name = '') {}
@@ -14,9 +15,8 @@ export class PodoKelurahan {
 }
 
 export class PodoKecamatan {
-  // Villages still to be made: their lines, [from, to) of `source`, checked by the reader; each line starts
-  // with the same `prefixLength` characters of path.
-  private pending: { source: string; from: number; to: number; prefixLength: number } | null = null;
+  // Villages still to be made, from lines or names kept as text until they are asked for.
+  private pending: (() => PodoKelurahan[]) | null = null;
   private villages: PodoKelurahan[];
 
   constructor(
@@ -26,12 +26,12 @@ export class PodoKecamatan {
     this.villages = listOfKelurahan;
   }
 
-  /** The district's villages in file order. The reader leaves them as lines; they are made on first use. */
+  /** The district's villages in file order. The readers leave them as text; they are made on first use. */
   get listOfKelurahan(): PodoKelurahan[] {
     if (this.pending) {
-      const { source, from, to, prefixLength } = this.pending;
+      const make = this.pending;
       this.pending = null;
-      makeVillages(source, from, to, prefixLength, this.villages);
+      this.villages.push(...make());
     }
     return this.villages;
   }
@@ -41,9 +41,9 @@ export class PodoKecamatan {
     this.villages = list;
   }
 
-  /** @internal the reader hands over the lines of the villages that follow the district's own line */
-  _villageLines(source: string, from: number, to: number, prefixLength: number): void {
-    this.pending = { source, from, to, prefixLength };
+  /** @internal a reader hands over how to make the villages once they are asked for */
+  _villagesLater(make: () => PodoKelurahan[]): void {
+    this.pending = make;
   }
 
   toString(): string {
@@ -101,7 +101,10 @@ export function readRegionList(text: string, listOfProvince: PodoProvinceData[])
   let villagesTo = -1;
 
   const closeKecamatan = (city: PodoProvinceCity, kecamatan: PodoKecamatan) => {
-    if (villagesTo >= villagesFrom) kecamatan._villageLines(text, villagesFrom, villagesTo, districtPath!.length + 1);
+    if (villagesTo >= villagesFrom) {
+      const [from, to, prefixLength] = [villagesFrom, villagesTo, districtPath!.length + 1];
+      kecamatan._villagesLater(() => makeVillages(text, from, to, prefixLength));
+    }
     city.listOfKecamatan.push(kecamatan);
     districtPath = null;
   };
@@ -173,7 +176,8 @@ export function readRegionList(text: string, listOfProvince: PodoProvinceData[])
  * Makes the villages of a run of village lines the reader has checked, each starting with the same
  * `prefixLength` characters of path: one node per line, none for a line repeating the village just before.
  */
-function makeVillages(text: string, from: number, to: number, prefixLength: number, into: PodoKelurahan[]): void {
+function makeVillages(text: string, from: number, to: number, prefixLength: number): PodoKelurahan[] {
+  const into: PodoKelurahan[] = [];
   let last: PodoKelurahan | null = null;
   let lineStart = from;
   while (lineStart <= to) {
@@ -187,6 +191,7 @@ function makeVillages(text: string, from: number, to: number, prefixLength: numb
     }
     lineStart = lineEnd + 1;
   }
+  return into;
 }
 
 /** Where the field starting at `from` ends: at the next "|" of the line, or at the line's end. */
@@ -197,4 +202,144 @@ function fieldEnd(text: string, from: number, lineEnd: number): number {
 
 function sameName(text: string, from: number, to: number, name: string): boolean {
   return to - from === name.length && text.slice(from, to) === name;
+}
+
+/**
+ * The region tree in the form a worker hands it to the page: a few strings and number arrays, which cross
+ * between threads in one copy, where the tree's ~90,000 objects would be copied one by one on the page.
+ */
+export interface PackedRegionTree {
+  /** Every province, city and district name in depth-first order, each followed by "\n". */
+  names: string;
+  /** Depth first: the number of provinces, then for each province its number of cities, each followed by the numbers of its cities' districts. */
+  counts: Int32Array;
+  /** The villages' names, district after district, each followed by "\n". */
+  villages: string;
+  /** For each district in depth-first order, where its villages end in `villages` (the previous one's end is where they start). */
+  villageEnds: Int32Array;
+  /** False when a line ended the reading early (the provinces finished before it are there). */
+  complete: boolean;
+}
+
+/** Reads the region list text and packs the tree it makes (see `readRegionList`). */
+export function packRegionList(text: string): PackedRegionTree {
+  const provinces: PodoProvinceData[] = [];
+  const complete = readRegionList(text, provinces);
+  const names: string[] = [];
+  const counts: number[] = [provinces.length];
+  const villages: string[] = [];
+  const villageEnds: number[] = [];
+  let villagesLength = 0;
+  for (const p of provinces) {
+    names.push(p.name);
+    counts.push(p.listOfCity.length);
+    for (const c of p.listOfCity) {
+      names.push(c.name);
+      counts.push(c.listOfKecamatan.length);
+      for (const k of c.listOfKecamatan) {
+        names.push(k.name);
+        for (const v of k.listOfKelurahan) {
+          villages.push(v.name);
+          villagesLength += v.name.length + 1;
+        }
+        villageEnds.push(villagesLength);
+      }
+    }
+  }
+  const joined = (list: string[]) => (list.length === 0 ? '' : list.join('\n') + '\n');
+  return {
+    names: joined(names),
+    counts: Int32Array.from(counts),
+    villages: joined(villages),
+    villageEnds: Int32Array.from(villageEnds),
+    complete,
+  };
+}
+
+/** The tree of a packed region list; each district's villages are made when they are first asked for. */
+export function unpackRegionTree(packed: PackedRegionTree): PodoProvinceData[] {
+  const { names, counts, villages, villageEnds } = packed;
+  let at = 0; // in names
+  let count = 0; // in counts
+  let district = 0;
+  const name = () => {
+    const end = names.indexOf('\n', at);
+    const n = names.slice(at, end);
+    at = end + 1;
+    return n;
+  };
+  const provinces: PodoProvinceData[] = [];
+  for (let p = counts[count++]!; p > 0; p--) {
+    const province = new PodoProvinceData(name());
+    for (let c = counts[count++]!; c > 0; c--) {
+      const city = new PodoProvinceCity(name());
+      for (let k = counts[count++]!; k > 0; k--) {
+        const kecamatan = new PodoKecamatan(name());
+        const from = district === 0 ? 0 : villageEnds[district - 1]!;
+        const to = villageEnds[district++]!;
+        if (to > from) kecamatan._villagesLater(() => villageNames(villages, from, to));
+        city.listOfKecamatan.push(kecamatan);
+      }
+      province.listOfCity.push(city);
+    }
+    provinces.push(province);
+  }
+  return provinces;
+}
+
+function villageNames(text: string, from: number, to: number): PodoKelurahan[] {
+  const list: PodoKelurahan[] = [];
+  for (let at = from; at < to;) {
+    const end = text.indexOf('\n', at);
+    list.push(new PodoKelurahan(text.slice(at, end)));
+    at = end + 1;
+  }
+  return list;
+}
+
+/** The region tree as read from the asset: its provinces, and whether every line was read. */
+export interface RegionList {
+  readonly provinces: PodoProvinceData[];
+  readonly complete: boolean;
+}
+
+/** Reads the region list at `path` off the UI thread into a tree of its own. */
+export async function readRegionListAsset(path: string): Promise<RegionList> {
+  const packed = await readLargeAsset(
+    path,
+    () => new Worker(new URL('./PodoProvinceDataWorker.ts', import.meta.url), { type: 'module' }),
+    packRegionList,
+  );
+  return { provinces: unpackRegionTree(packed), complete: packed.complete };
+}
+
+let shared: Promise<RegionList> | null = null;
+let read: RegionList | null = null;
+
+/**
+ * The one region tree of the app's life, which every screen with region pickers shows: read on the first
+ * call, and the same tree from then on. A read that failed is forgotten, so a later call reads again.
+ */
+export function regionList(): Promise<RegionList> {
+  if (!shared) {
+    const reading = readRegionListAsset(REGION_LIST_PATH);
+    shared = reading;
+    reading.then(
+      (list) => (read = list),
+      () => {
+        if (shared === reading) shared = null;
+      },
+    );
+  }
+  return shared;
+}
+
+/** The app's region tree if it has been read already, so a screen opened later can show it in its first frame. */
+export function regionListIfRead(): RegionList | null {
+  return read;
+}
+
+/** Starts reading the app's region tree, if it is not read yet, for a screen with region pickers that may come next. */
+export function startRegionList(): void {
+  regionList().catch(() => undefined);
 }

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { diag } from '../../platform/console';
 import { PodoAddressBook, PodoAddressBookProvider } from '../../podo/PodoAddressBook';
+import { startRegionList } from '../../podo/PodoProvinceData';
 import { HeldElsewhereNotice } from '../../toolkit/HeldElsewhereNotice';
 import { PageFrame } from '../../toolkit/PageFrame';
 import { createScreen, ScreenState } from '../../toolkit/ScreenState';
@@ -17,6 +18,8 @@ export class AddressBookState extends ScreenState {
   private leaving = false;
 
   override initState(): void {
+    // The editor's region pickers need the region list: read now, it is there when the editor opens.
+    startRegionList();
     this.store.open().then(
       (result) => {
         diag('result open ' + String(result ?? null));

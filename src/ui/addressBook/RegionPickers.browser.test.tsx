@@ -3,11 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { diagLines } from '../../platform/console';
 import { PodoAddressBook } from '../../podo/PodoAddressBook';
+import { readRegionList, type PodoProvinceData, type RegionList } from '../../podo/PodoProvinceData';
 import { Form, FormKey } from '../../toolkit/Form';
 import { createScreen, ScreenState } from '../../toolkit/ScreenState';
 import { mountTestRoot } from '../../toolkit/testRoot';
 import { FocusNode } from '../../toolkit/textEditing';
-import { RegionPickers, type RegionPickersOptions } from './RegionPickers';
+import { REGION_LIST_LOADING, RegionPickers, type RegionPickersOptions } from './RegionPickers';
 
 const { render } = mountTestRoot();
 
@@ -21,6 +22,7 @@ const FIXTURE = [
   `${LONG_PROVINCE}|Kota Pulau`,
 ].join('\n');
 
+const loadingLine = () => document.querySelector('[data-testid="provinsi-field-loading"]');
 const input = (id: string) => document.querySelector(`[data-testid="${id}-field"]`) as HTMLInputElement;
 const shown = (id: string) => [...document.querySelectorAll(`[data-testid="${id}-field-suggestion"]`)].map((e) => e.textContent);
 const until = async (ok: () => boolean) => {
@@ -34,6 +36,13 @@ interface Harness {
   list?: () => Promise<string>;
 }
 
+/** The tree of a region list text, as the app's reader hands it over. */
+function treeOf(text: string): RegionList {
+  const provinces: PodoProvinceData[] = [];
+  const complete = readRegionList(text, provinces);
+  return { provinces, complete };
+}
+
 let current: HarnessState | null = null;
 
 /** A screen holding the pickers inside a form, as the two screens that carry them do. */
@@ -43,7 +52,8 @@ class HarnessState extends ScreenState<Harness> {
   override initState(): void {
     current = this;
     this.regions = new RegionPickers(this, { record: () => this.props.record, ...this.props.options(this) });
-    this.regions.getFileData = this.props.list ?? (async () => FIXTURE);
+    const list = this.props.list ?? (async () => FIXTURE);
+    this.regions.regionList = async () => treeOf(await list());
     void this.regions.loadDataProvinsi();
   }
   override dispose(): void {
@@ -193,5 +203,37 @@ describe('RegionPickers', () => {
     await userEvent.keyboard('a');
     expect(shown('provinsi')).toEqual(['Bali']);
     expect(diagLines().filter((l) => l.startsWith('list data provinsi')).length).toBe(before);
+  });
+  it('says the list is loading until it is read, and gives a text typed meanwhile its suggestions once it is', async () => {
+    let release: (text: string) => void = () => {};
+    const held = new Promise<string>((resolve) => (release = resolve));
+    render(<HarnessScreen record={new PodoAddressBook()} options={() => ({})} list={() => held} />);
+    await until(() => loadingLine() !== null);
+    expect(loadingLine()?.textContent).toBe(REGION_LIST_LOADING);
+    // A screen reader reads it with the field.
+    expect(input('provinsi').getAttribute('aria-describedby')?.split(' ')).toContain(loadingLine()?.id);
+
+    await userEvent.click(input('provinsi'));
+    await userEvent.keyboard('ba');
+    expect(shown('provinsi')).toEqual([]);
+    release(FIXTURE);
+    // No further key: the list comes for what stands in the field.
+    await until(() => shown('provinsi').length > 0);
+    expect(shown('provinsi')).toEqual(['Bali']);
+    expect(loadingLine()).toBeNull();
+    expect(input('provinsi').hasAttribute('aria-describedby')).toBe(false);
+  });
+
+  it('drops the loading line when the list cannot be read', async () => {
+    render(
+      <HarnessScreen
+        record={new PodoAddressBook()}
+        options={() => ({})}
+        list={async () => {
+          throw new Error('offline');
+        }}
+      />,
+    );
+    await until(() => loadingLine() === null && input('provinsi') !== null);
   });
 });

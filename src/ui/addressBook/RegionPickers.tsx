@@ -1,6 +1,8 @@
 // The three cascading region pickers, "Provinsi*", "Kota*" and "Kecamatan*", with the region list behind them.
-// One object per screen that shows them; it reads the region list itself when the screen starts and writes
-// the picked or typed names into the address record that the screen edits.
+// One object per screen that shows them; it takes the app's one region tree (read once, off the UI thread,
+// and shared by every screen) when the screen starts, and writes the picked or typed names into the address
+// record that the screen edits. Until the tree is there the province picker says so, and a text typed
+// meanwhile gets its suggestions as soon as it is.
 //
 // Two screens carry the pickers, each with its own `RegionPickers` made in its state's `initState` and its
 // `dispose()` called from the state's `dispose`; the options are where the two copies differ:
@@ -25,16 +27,25 @@
 // build, and places `provinceField()`, `cityField()` and `kecamatanField()` inside its form.
 import type { ReactNode } from 'react';
 import { LimitFormater } from '../../inputformater/LimitFormater';
-import { getLargeFileData } from '../../platform/assetReader';
 import { diag } from '../../platform/console';
 import type { PodoAddressBook } from '../../podo/PodoAddressBook';
-import { PodoProvinceData, REGION_LIST_PATH, readRegionList, type PodoKecamatan, type PodoProvinceCity } from '../../podo/PodoProvinceData';
+import {
+  regionList,
+  regionListIfRead,
+  type PodoKecamatan,
+  type PodoProvinceCity,
+  type PodoProvinceData,
+  type RegionList,
+} from '../../podo/PodoProvinceData';
 import { AutocompleteField, AutocompleteKey } from '../../toolkit/Autocomplete';
 import { TextFormField } from '../../toolkit/Form';
 import { FocusNode, TextEditingController } from '../../toolkit/textEditing';
 import styles from './RegionPickers.module.css';
 
 export const REGION_TEXT_LIMIT = 20;
+
+/** Under the province picker until the region list is read. */
+export const REGION_LIST_LOADING = 'Memuat daftar wilayah...';
 
 // Each copy of the pickers names its own error line, so two blocks on one screen tie their own.
 let copies = 0;
@@ -82,8 +93,12 @@ const NO_CITIES: PodoProvinceCity[] = [];
 const NO_DISTRICTS: PodoKecamatan[] = [];
 
 export class RegionPickers {
-  /** The tree's provinces; the reader fills this same list. */
-  readonly listOfProvince: PodoProvinceData[] = [];
+  /** The tree's provinces: empty until the region list is read, then the app's one list of them. */
+  listOfProvince: PodoProvinceData[] = regionListIfRead()?.provinces ?? [];
+  /** The region list is still being read. */
+  loading = regionListIfRead() === null;
+  /** Where the region tree comes from: the app's one tree (tests hand in one of their own). */
+  regionList: () => Promise<RegionList> = regionList;
   selectedProvince: PodoProvinceData | null = null;
   selectedCity: PodoProvinceCity | null = null;
   selectedKecamatan: PodoKecamatan | null = null;
@@ -93,6 +108,7 @@ export class RegionPickers {
   readonly kecamatanController: TextEditingController;
   readonly provinceKey = new AutocompleteKey<PodoProvinceData>();
   private readonly provinceErrorId = `provinsi-error-${++copies}`;
+  private readonly loadingId = `provinsi-loading-${copies}`;
   readonly cityKey = new AutocompleteKey<PodoProvinceCity>();
   readonly kecamatanKey = new AutocompleteKey<PodoKecamatan>();
 
@@ -130,25 +146,28 @@ export class RegionPickers {
     this.listeners.length = 0;
   }
 
-  getFileData(path: string): Promise<string> {
-    return getLargeFileData(path);
-  }
-
-  /** Reads the region list into `listOfProvince` and redraws the screen; a list that cannot be read leaves it empty. */
+  /**
+   * Takes the region tree into `listOfProvince` and redraws the screen; a text typed into the province picker
+   * meanwhile gets its suggestions now. A list that cannot be read leaves it empty.
+   */
   async loadDataProvinsi(): Promise<void> {
-    let text: string;
+    let list: RegionList;
     try {
-      text = await this.getFileData(REGION_LIST_PATH);
+      list = await this.regionList();
     } catch {
+      if (this.screen.mounted) this.screen.setState(() => (this.loading = false));
       return;
     }
-    // The text arrives in a task of its own; the parse gets the next one, so neither holds the UI thread long.
-    await new Promise((resolve) => setTimeout(resolve, 0));
     if (!this.screen.mounted) return;
-    // A line that ends the reading early keeps the provinces read before it, and stops here.
-    if (!readRegionList(text, this.listOfProvince)) return;
+    this.listOfProvince = list.provinces;
+    this.provinceKey.currentState?.updateSuggestions(this.listOfProvince);
+    // A line that ended the reading early keeps the provinces read before it, and stops here.
+    if (!list.complete) {
+      this.screen.setState(() => (this.loading = false));
+      return;
+    }
     this.initDataTextField();
-    this.screen.setState();
+    this.screen.setState(() => (this.loading = false));
     diag('list data provinsi ' + this.listOfProvince.length);
   }
 
@@ -176,7 +195,7 @@ export class RegionPickers {
         textInputAction="go"
         textCapitalization="sentences"
         label="Provinsi*"
-        describedBy={provinceError !== null ? this.provinceErrorId : undefined}
+        describedBy={[provinceError !== null ? this.provinceErrorId : '', this.loading ? this.loadingId : ''].join(' ').trim() || undefined}
         testId="provinsi-field"
       />
     );
@@ -256,6 +275,11 @@ export class RegionPickers {
     return (
       <div className={styles.cell}>
         {this.provincePicker}
+        {this.loading && (
+          <div id={this.loadingId} className={styles.loading} role="status" data-testid="provinsi-field-loading">
+            {REGION_LIST_LOADING}
+          </div>
+        )}
         {error !== null && (
           <div id={this.provinceErrorId} className={styles.error} role="alert" data-testid="provinsi-field-error">
             {error}

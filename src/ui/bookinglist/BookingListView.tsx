@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { PreferenceHelper } from '../../helper/pref_helper';
 import { HttpRequest } from '../../httprequest/httprequest';
 import { diag, diagPrivate, diagUnread } from '../../platform/console';
+import { startRegionList } from '../../podo/PodoProvinceData';
 import type { PodoVUN } from '../../podo/PodoVUN';
 import { settings } from '../../settings';
 import { showInfoDialog } from '../../toolkit/dialogs';
@@ -33,6 +34,8 @@ class BookingListViewState extends ScreenState {
 
   override initState(): void {
     void this.getDataJob(this.page * this.pageSize, this.page * this.pageSize + this.pageSize);
+    // A new booking's receiver pickers need the region list: read now, it is there when they open.
+    startRegionList();
   }
 
   async getJob(minRow: string, maxRow: string): Promise<string | null> {
