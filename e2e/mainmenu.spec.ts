@@ -90,6 +90,26 @@ async function startWithHeldTime(page: Page): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
 }
 
+test.describe('start-up', () => {
+  test("left alone, the menu fetches every screen's code, the map's last, and starts the database only then", async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname.split('/').pop()!));
+    await start(page);
+    await expect.poll(() => fetched.some((f) => f.startsWith('sqliteWorker-')), { timeout: 15000 }).toBe(true);
+    const at = (prefix: string) => fetched.findIndex((f) => f.startsWith(prefix) && f.endsWith('.js'));
+    const screens = ['TrackingView-', 'TariffView-', 'LoginView-', 'ProfileView-', 'MyShipment-', 'BookingListView-', 'MapsView-'];
+    for (const s of screens) expect(at(s), s).toBeGreaterThan(-1);
+    expect(Math.max(...screens.map(at))).toBe(at('MapsView-'));
+    expect(at('sqliteWorker-')).toBeGreaterThan(at('MapsView-'));
+    // Not in the first moments after the menu shows, when the first taps come.
+    const [paint, worker] = await page.evaluate(() => [
+      performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+      performance.getEntriesByType('resource').find((r) => /sqliteWorker-/.test(r.name))!.startTime,
+    ]);
+    expect(worker - paint).toBeGreaterThan(500);
+  });
+});
+
 test.describe('banners', () => {
   test('sends its own user name, the banner key and "User-Agent", and shows the demo banners', async ({ page, banner, consoleLines }) => {
     await start(page);
@@ -336,6 +356,43 @@ test.describe('entries', () => {
     await page.getByTestId('awb-field').click();
     await expect(page.locator('[data-screen="TrackingView"]')).toHaveAttribute('data-args', JSON.stringify({ barcode: '' }));
     expect(await routeNames(page)).toEqual(['/', undefined]);
+  });
+
+  test("a tap pushes the screen's frame with its title and the loading overlay at once; the screen fills it when its code comes", async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/MapsView-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await start(page);
+    await page.getByTestId('entry-nearby').click();
+    const finder = page.locator('[data-route="/qelNearBy"]');
+    await expect(finder.getByTestId('screen-loading')).toBeVisible();
+    await expect(finder).toContainText('QEL Nearby');
+    await expect(finder.getByTestId('loading-overlay')).toContainText('Loading...');
+    await expectUsable(page, 'outlet finder while its code is on the way');
+    release();
+    await expect(finder.locator('[data-screen="MapsView"]')).toBeVisible();
+    await expect(finder.getByTestId('screen-loading')).toHaveCount(0);
+  });
+
+  test('a screen whose code cannot be fetched says so and closes; the next tap fetches it again', async ({ page }) => {
+    let fail = true;
+    await page.route('**/assets/BookingListView-*.js', (route) => (fail ? route.abort() : route.continue()));
+    await start(page, { PHONE_SHARED_PREF: '081234500011', USER_ID_SHARED_PREF: '10231', NAME_SHARED_PREF: 'Rina Kusumawati' });
+    await page.getByTestId('entry-vun').click();
+    await expect(page.getByRole('alertdialog')).toContainText('Please check your connection.');
+    await expect(page.locator('[data-route="/bookingList"]')).toContainText('VUN List');
+    await expectUsable(page, 'booking list whose code could not be fetched');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/']);
+
+    fail = false;
+    await page.getByTestId('entry-vun').click();
+    await expect(page.locator('[data-route="/bookingList"] [data-screen="BookingListView"]')).toBeVisible();
   });
 
   test('the waybill field takes no typing and opens no keyboard; Enter on it opens tracking', async ({ page }) => {

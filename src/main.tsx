@@ -6,7 +6,6 @@ import { MainMenuView } from './ui/mainmenu/MainMenuView';
 import { AppNavigator, NavigatorController } from './toolkit/Navigator';
 import { onBackKey } from './platform/backKey';
 import { cancelActiveScan } from './platform/barcodeScanner';
-import { afterFirstPaintWhenIdle } from './platform/idle';
 import { installTestHooks } from './testHooks';
 import './index.css';
 
@@ -34,8 +33,6 @@ function main(): void {
   // Drawn in this task, so the page's first frame is the main menu rather than an empty page a frame earlier.
   const app = createRoot(root);
   flushSync(() => app.render(<MyApp controller={controller} />));
-  // Its code loads after the first paint too: nothing the main menu paints first waits for it.
-  afterFirstPaintWhenIdle(() => void import('./helper/db_warmup').then((m) => m.warmUpDatabase((run) => run())));
 }
 
 main();

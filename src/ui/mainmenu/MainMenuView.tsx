@@ -12,7 +12,7 @@ import { hostChannel } from '../../platform/hostChannel';
 import { barcodeScanner } from '../../platform/barcodeScanner';
 import { launch } from '../../platform/linkLauncher';
 import { diag } from '../../platform/console';
-import { afterFirstPaintWhenIdle, afterNextPaint, soonWhenIdle } from '../../platform/idle';
+import { afterFirstPaintWhenIdle, afterNextPaint, soonWhenIdle, whenIdle } from '../../platform/idle';
 import { settings } from '../../settings';
 import { MyTheme } from '../MyTheme';
 import { hyperlinkOf, isWebLink, tileUrl } from './banner';
@@ -117,7 +117,11 @@ export class _MainMenuViewState extends ScreenState {
     afterFirstPaintWhenIdle(() => {
       if (this.mounted) void this.getBanner();
     });
-    preloadScreens();
+    // Once the screens' code is in, the database starts in a quiet moment (its library is the largest download
+    // of all, and a first tap on a screen should not wait behind it), unless a screen needs it before.
+    preloadScreens(afterFirstPaintWhenIdle, whenIdle, () =>
+      whenIdle(() => void import('../../helper/db_warmup').then((m) => m.warmUpDatabase((run) => run()))),
+    );
   }
 
   private async readGreeting(): Promise<void> {
@@ -197,7 +201,7 @@ export class _MainMenuViewState extends ScreenState {
   }
 
   async openLoginDialog(): Promise<void> {
-    const form = await screens.login();
+    const form = screens.login();
     const result = await showDialog<unknown>(this.context.navigator, () => form, { barrierDismissible: true });
     if (typeof result !== 'string' || !this.mounted) return;
     this.setState(() => (this.greeting = result));
@@ -208,30 +212,24 @@ export class _MainMenuViewState extends ScreenState {
     diag('goto tariff');
     const origin = await PreferenceHelper.getString(PreferenceHelper.ORIGIN_SHARED_PREF);
     const destination = await PreferenceHelper.getString(PreferenceHelper.DETINATION_SHARED_PREF);
-    const page = await screens.tariff(origin, destination);
+    const page = screens.tariff(origin, destination);
     await this.context.navigator.push({ build: () => page });
   }
 
   async gotoTracking(awb = ''): Promise<void> {
     // What is typed before the empty tracking field is there goes into it (the screen takes the keys).
     const dropKeys = awb === '' ? keepTypedKeys() : () => {};
-    let page: ReactNode;
-    try {
-      page = await screens.tracking(awb);
-    } catch (e) {
-      dropKeys();
-      throw e;
-    }
+    const page = screens.tracking(awb, dropKeys);
     await this.context.navigator.push({ build: () => page });
   }
 
   async gotoMyShipment(): Promise<void> {
-    const page = await screens.myShipment();
+    const page = screens.myShipment();
     await this.context.navigator.push({ name: '/myShipment', build: () => page });
   }
 
   async gotoBooking(): Promise<void> {
-    const page = await screens.bookingList();
+    const page = screens.bookingList();
     await this.context.navigator.push({ name: '/bookingList', build: () => page });
   }
 
@@ -241,13 +239,13 @@ export class _MainMenuViewState extends ScreenState {
     const storeName = await PreferenceHelper.getString(PreferenceHelper.STORE_NAME_SHARED_PREF);
     const phone = await PreferenceHelper.getString(PreferenceHelper.PHONE_SHARED_PREF);
     const address = await PreferenceHelper.getString(PreferenceHelper.ADDRESS_SHARED_PREF);
-    const page = await screens.profile({ name, email, storeName, phone, address });
+    const page = screens.profile({ name, email, storeName, phone, address });
     const result = await this.context.navigator.push<unknown>({ name: '/profile', build: () => page });
     if (result === 'signOut') this.setState(() => (this.greeting = 'Selamat Datang'));
   }
 
   async gotoNearBy(): Promise<void> {
-    const page = await screens.nearBy();
+    const page = screens.nearBy();
     await this.context.navigator.push({ name: '/qelNearBy', build: () => page });
   }
 
@@ -277,11 +275,9 @@ export class _MainMenuViewState extends ScreenState {
     }
     const url = tileUrl(item);
     if (url === null) return;
-    screens.detail(url).then(
-      // Over the whole screen, with nothing to press: Escape closes it as it closes a dialog.
-      (page) => void this.context.navigator.push({ build: () => page, escapeCloses: true }),
-      () => undefined,
-    );
+    const page = screens.detail(url);
+    // Over the whole screen, with nothing to press: Escape closes it as it closes a dialog.
+    void this.context.navigator.push({ build: () => page, escapeCloses: true });
   };
 
   // Handlers run on taps; a failing preference read ends the action quietly.
