@@ -24,8 +24,11 @@ export const DELETE_ALL_QUESTION = 'Apakah anda ingin menghapus semua riwayat pe
 function firstRows(): number {
   return Math.ceil((typeof window === 'undefined' ? 900 : window.innerHeight) / 96) + 1;
 }
-/** Rows added in each following frame, until all are there: each frame stays far below 50 ms of work. */
-export const ROWS_PER_FRAME = 24;
+/**
+ * Rows added in each following frame, until all are there: laying out a row takes about 1 ms on a slow phone,
+ * so each frame stays well below 50 ms of work.
+ */
+export const ROWS_PER_FRAME = 12;
 
 // One row and its tap. Drawn again only when its record changes, not when the list grows.
 const HistoryRow = memo(function HistoryRow(props: { row: PodoHistoryAwb; openDetail: (awb: string) => void }): ReactNode {
