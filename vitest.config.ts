@@ -11,7 +11,15 @@ export default defineConfig({
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     // Found up front, so a first browser run does not reload the page mid-test.
-    include: ['@capacitor/core', '@capacitor/preferences', 'react', 'react-dom', 'react-dom/client', 'jsbarcode'],
+    include: [
+      '@capacitor/core',
+      '@capacitor/preferences',
+      '@capacitor/preferences/dist/esm/web.js',
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'jsbarcode',
+    ],
   },
   worker: { format: 'es' },
   test: {

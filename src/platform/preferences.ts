@@ -2,6 +2,9 @@
 // just set is readable at once; writes then reach persistent storage one by one, in the order they were made.
 
 import { Preferences } from '@capacitor/preferences';
+// The plugin's web side, which Capacitor would fetch on the first read: in the start-up code, so a tap on a
+// menu entry that reads the store (the sign-in check, the stored cities) never waits for the network.
+import '@capacitor/preferences/dist/esm/web.js';
 
 /** Raw persistent storage of text values. */
 export interface PreferenceBackend {
