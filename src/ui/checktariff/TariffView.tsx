@@ -6,6 +6,7 @@ import { UpperCaseTextFormatter } from '../../inputformater/UpperCaseTextFormatt
 import { diag } from '../../platform/console';
 import type { PodoCity } from '../../podo/PodoCity';
 import type { PodoTariff } from '../../podo/PodoTariff';
+import { viewportSize } from '../../toolkit/viewport';
 import { CityField } from './CityField';
 import { CityChoice, RATE_CHECK_CITY_RULES } from './cityChoice';
 import type { BuildContext } from '../../toolkit/buildContext';
@@ -382,7 +383,7 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
 
   override build(): ReactNode {
     diag('start building');
-    this.screenWidth = typeof window === 'undefined' ? 0 : window.innerWidth;
+    this.screenWidth = viewportSize()?.width ?? 0;
     const theme = new MyTheme();
     const blue = theme.colorStrongBlue;
 

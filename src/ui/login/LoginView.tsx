@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScreenState, createScreen } from '../../toolkit/ScreenState';
+import { viewportSize } from '../../toolkit/viewport';
 import { showInfoDialog } from '../../toolkit/dialogs';
 import { Form, FormKey, TextFormField } from '../../toolkit/Form';
 import { TextEditingController } from '../../toolkit/textEditing';
@@ -198,8 +199,9 @@ export class LoginViewState extends ScreenState {
   };
 
   build(): ReactNode {
-    this.screenWidth = window.innerWidth;
-    this.screenHeight = window.innerHeight;
+    const viewport = viewportSize();
+    this.screenWidth = viewport?.width ?? 0;
+    this.screenHeight = viewport?.height ?? 0;
     const blue = this.theme.colorStrongBlue;
     return (
       <div className={styles.form} data-testid="login-form">

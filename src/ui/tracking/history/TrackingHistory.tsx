@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { ScreenState, createScreen } from '../../../toolkit/ScreenState';
 import { INFO_TITLE, showAlert } from '../../../toolkit/dialogs';
+import { viewportSize } from '../../../toolkit/viewport';
 import { diag } from '../../../platform/console';
 import { MyTheme } from '../../MyTheme';
 import type { PodoHistoryAwb } from '../../../podo/PodoHistoryAwb';
@@ -22,7 +23,7 @@ export const DELETE_ALL_QUESTION = 'Apakah anda ingin menghapus semua riwayat pe
 
 /** The rows drawn with the list: a screenful and one more (no row is shorter than 96 px). */
 function firstRows(): number {
-  return Math.ceil((typeof window === 'undefined' ? 900 : window.innerHeight) / 96) + 1;
+  return Math.ceil((viewportSize()?.height ?? 900) / 96) + 1;
 }
 /**
  * Rows added in each following frame, until all are there: laying out a row takes about 1 ms on a slow phone,
