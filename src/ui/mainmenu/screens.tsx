@@ -3,7 +3,7 @@
 // and until its code is there it shows the screen's frame (its app bar and title, or the dialog's title)
 // under the loading overlay; the screen takes its place as soon as the code arrives.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { afterFirstPaintWhenIdle, whenIdle, type Scheduler } from '../../platform/idle';
+import { afterFirstPaintWhenIdle, afterNextPaint, whenIdle, type Scheduler } from '../../platform/idle';
 import { useBuildContext } from '../../toolkit/buildContext';
 import { showInfoDialog } from '../../toolkit/dialogs';
 import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
@@ -118,19 +118,22 @@ function Opened<M>(props: {
     if (code !== null) return;
     let live = true;
     let came = false;
-    load().then(
-      (m) => {
-        if (!live) return;
-        came = true;
-        setCode(m);
-      },
-      async () => {
-        if (!live) return;
-        onAbandoned?.();
-        await showInfoDialog(context, SCREEN_NOT_LOADED);
-        // Nothing else can be opened from this page, so it is the top one again once the dialog is closed.
-        if (live) context.navigator.pop();
-      },
+    // Fetching a module adds elements for its files to the document: not before the frame is on screen.
+    afterNextPaint(() =>
+      load().then(
+        (m) => {
+          if (!live) return;
+          came = true;
+          setCode(m);
+        },
+        async () => {
+          if (!live) return;
+          onAbandoned?.();
+          await showInfoDialog(context, SCREEN_NOT_LOADED);
+          // Nothing else can be opened from this page, so it is the top one again once the dialog is closed.
+          if (live) context.navigator.pop();
+        },
+      ),
     );
     return () => {
       live = false;
