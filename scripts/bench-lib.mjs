@@ -1,11 +1,14 @@
 // What the browser benches share: the app built as for the end-to-end tests, the empty reference app, a
-// static server that behaves like a production host, a phone-sized Chromium on an on-disk profile, and medians.
+// static server that behaves like a production host, a phone-sized Chromium on an on-disk profile, medians,
+// and the page driven and timed through CDP alone: loads, touches, and the browser's own event timing and
+// frame presentation read from a trace.
 // Not a bench itself (scripts/bench.mjs runs the files in scripts/bench/).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium, devices } from '@playwright/test';
@@ -21,12 +24,17 @@ const TYPES = {
   '.svg': 'image/svg+xml',
 };
 
+// What a production host sends compressed (a browser asks for gzip on every request).
+const COMPRESSED = new Set(['.html', '.js', '.css', '.wasm', '.json', '.txt', '.svg']);
+
 /**
  * Serves `appDir` at / and each of `mounts` ({'/__bench/': dir}) under its prefix, the way a production host
- * serves a build: hashed assets cached for good, everything else revalidated by its ETag. `answer` may take a
- * request first (the web host's keys, which the app's own servers hand out and no build holds).
+ * serves a build: hashed assets cached for good, everything else revalidated by its ETag, text and wasm
+ * gzipped. `answer` may take a request first (the web host's keys, which the app's own servers hand out and
+ * no build holds).
  */
 export function serve(appDir, mounts, port, answer = () => false) {
+  const gzipped = new Map();
   const server = createServer((req, res) => {
     if (answer(req, res)) return;
     let path;
@@ -63,6 +71,11 @@ export function serve(appDir, mounts, port, answer = () => false) {
     };
     if (req.headers['if-none-match'] === etag) {
       res.writeHead(304, headers).end();
+      return;
+    }
+    if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      if (!gzipped.has(etag)) gzipped.set(etag, gzipSync(body));
+      res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' }).end(gzipped.get(etag));
       return;
     }
     res.writeHead(200, headers).end(body);
@@ -137,4 +150,201 @@ export function figure(name, value, unit, budget) {
 /** "median of N: a, b, c" for the unit text. */
 export function listed(xs, digits = 1) {
   return `median of ${xs.length}: ${xs.map((t) => t.toFixed(digits)).join(', ')}`;
+}
+
+// The page through CDP alone: Playwright's own page scripts (its injected script is evaluated on each new
+// document, some 50-90 ms at 4x) would otherwise run before the first paint and in the windows measured.
+
+/** Evaluates `fn(...args)` in the page and returns its (awaited) value. */
+export async function inPage(cdp, fn, ...args) {
+  const expression = `(${fn.toString()})(...${JSON.stringify(args)})`;
+  const r = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+  if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
+  return r.result.value;
+}
+
+// Times of one load, read in the page: its first contentful paint and the scripts fetched before it.
+function loadTimes(ready) {
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+  const scripts = performance
+    .getEntriesByType('resource')
+    .filter((r) => fcp !== null && r.startTime < fcp && new URL(r.name).pathname.endsWith('.js'))
+    .map((r) => new URL(r.name).pathname);
+  return { fcp, scripts, ready: document.querySelector(ready) !== null };
+}
+
+/**
+ * Loads `url` and returns once the page reports its first contentful paint (from the browser, not a script)
+ * with `ready` in the page: the paint's time and the scripts fetched before it, in the page's clock.
+ * Needs `Page.enable` and lifecycle events on the session.
+ */
+export async function loadPage(cdp, url, ready) {
+  let started = false;
+  let onEvent = () => {};
+  const painted = new Promise((ok, fail) => {
+    const timer = setTimeout(() => fail(new Error(`${url}: no first contentful paint`)), 30000);
+    onEvent = (e) => {
+      if (e.name === 'init') started = true;
+      else if (started && e.name === 'firstContentfulPaint') {
+        clearTimeout(timer);
+        ok();
+      }
+    };
+    cdp.on('Page.lifecycleEvent', onEvent);
+  });
+  try {
+    await cdp.send('Page.navigate', { url });
+    await painted;
+  } finally {
+    cdp.off('Page.lifecycleEvent', onEvent);
+  }
+  for (let i = 0; ; i++) {
+    const t = await inPage(cdp, loadTimes, ready);
+    if (t.fcp !== null && t.ready) return t;
+    if (i > 500) throw new Error(`${url}: ${ready} not there after the first paint`);
+    await sleep(10);
+  }
+}
+
+/** Waits until the page's clock reads `t` (ms). */
+export async function untilPageTime(cdp, t) {
+  for (;;) {
+    const left = t - (await inPage(cdp, () => performance.now()));
+    if (left <= 1) return;
+    await sleep(Math.max(1, left - 2));
+  }
+}
+
+/**
+ * Arms the page for the next tap on `target` and returns the point to touch (its middle as laid out now):
+ * `window.__tap` then resolves once the click has reached the page and `shows` (a selector) is in it, with
+ * the page time at which `shows` first matched. A click that misses `target` fails it.
+ */
+function armTap(target, shows) {
+  window.__tap = new Promise((done, fail) => {
+    let clicked = false;
+    let shownAt = null;
+    const finish = () => clicked && shownAt !== null && done({ shownAt });
+    setTimeout(() => fail(new Error(`no ${shows} after the tap on ${target}`)), 20000);
+    window.addEventListener(
+      'click',
+      (e) => {
+        if (!(e.target instanceof window.Element) || !e.target.closest(target)) fail(new Error(`the tap missed ${target}`));
+        clicked = true;
+        finish();
+      },
+      { capture: true, once: true },
+    );
+    // Child lists and the reference's mark of a tap only: the carousel moves its slides by style attributes,
+    // which need not be watched.
+    const mo = new window.MutationObserver(() => {
+      if (shownAt !== null || !document.querySelector(shows)) return;
+      shownAt = performance.now();
+      mo.disconnect();
+      finish();
+    });
+    mo.observe(document.body, { childList: true, subtree: true, attributeFilter: ['data-tapped'] });
+  });
+  const el = document.querySelector(target);
+  if (!el) return null;
+  const r = el.getBoundingClientRect();
+  return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+}
+
+/**
+ * A tap as a quick finger gives it: touch start and touch end at the target's middle, one right after the
+ * other, with no rest. Resolves with the page time at which `shows` was first in the page.
+ */
+export async function tapOn(cdp, target, shows) {
+  const at = await inPage(cdp, armTap, target, shows);
+  if (!at) throw new Error(`no ${target} to tap`);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return inPage(cdp, () => window.__tap);
+}
+
+/**
+ * Records a trace of the page's main thread: the browser's event timing, its frames and their presentation,
+ * and every task. `stop()` ends it and resolves with the events.
+ */
+export async function startTrace(cdp) {
+  const events = [];
+  const onData = (e) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['devtools.timeline', 'toplevel'] },
+    transferMode: 'ReportEvents',
+  });
+  return {
+    async stop() {
+      const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+      await cdp.send('Tracing.end');
+      await done;
+      cdp.off('Tracing.dataCollected', onData);
+      return events;
+    },
+  };
+}
+
+/**
+ * What a trace of the page tells, all in the page's clock (ms): `events(type)`, the browser's event timing of
+ * each input event of that type (its time stamp, and `painted`: when the frame after its handlers was
+ * presented), `presented(t)`, when the first frame rendered after page time `t` was presented, and
+ * `tasks(from, to)` / `longestTask(from, to)`, the main-thread tasks that ran in that window.
+ */
+export function readTrace(events) {
+  const timing = events.filter((e) => e.name === 'EventTiming' && e.ph === 'b' && e.args?.data?.timeStamp !== undefined);
+  const first = timing[0];
+  if (!first) throw new Error('the trace holds no input event');
+  const { pid, tid } = first;
+  // Trace time (µs) of a page time (ms): the event timing gives both for the same moment.
+  const offset = first.ts / 1000 - first.args.data.timeStamp;
+  const page = (ts) => ts / 1000 - offset;
+  const thread = events.filter((e) => e.pid === pid && e.tid === tid).sort((a, b) => a.ts - b.ts);
+  // Each main-thread frame: when its rendering began, and when the frame was presented.
+  const frames = [];
+  const presentedAt = new Map();
+  for (const e of thread) {
+    if (e.name === 'AnimationFrame' && e.ph === 'b') frames.push({ id: e.args?.id, render: null });
+    else if (e.name === 'AnimationFrame::Render' && e.ph === 'b' && frames.length > 0) frames[frames.length - 1].render ??= page(e.ts);
+    else if (e.name === 'AnimationFrame::Presentation') presentedAt.set(e.args?.id, page(e.ts));
+  }
+  return {
+    events(type) {
+      return timing
+        .filter((e) => e.args.data.type === type)
+        .map((e) => ({ timeStamp: e.args.data.timeStamp, painted: e.args.data.timeStamp + e.args.data.duration }));
+    },
+    presented(t) {
+      const f = frames.find((x) => x.render !== null && x.render >= t && presentedAt.has(x.id));
+      if (!f) throw new Error(`no frame was presented after page time ${t.toFixed(1)}`);
+      return presentedAt.get(f.id);
+    },
+    longestTask(from, to) {
+      return Math.max(0, ...this.tasks(from, to).map((t) => t.duration));
+    },
+    /** The page's main-thread tasks that ran in the window, with their start in page time. */
+    tasks(from, to) {
+      const list = [];
+      for (const e of thread) {
+        if (e.name !== 'ThreadControllerImpl::RunTask' || e.ph !== 'X') continue;
+        const start = page(e.ts);
+        if (start + e.dur / 1000 >= from && start <= to) list.push({ start, duration: e.dur / 1000 });
+      }
+      return list;
+    },
+  };
+}
+
+/**
+ * The one tap of a trace: `down`, when the finger came down (the pointer down's time stamp), and `painted`,
+ * when the frame after the click's handlers was presented (the click's event timing: input delay, processing
+ * and the next paint), with everything `readTrace` tells.
+ */
+export function readTap(events) {
+  const trace = readTrace(events);
+  const down = trace.events('pointerdown')[0];
+  const click = trace.events('click')[0];
+  if (!down || !click) throw new Error('the trace holds no tap (pointer down and click)');
+  return { ...trace, down: down.timeStamp, painted: click.painted };
 }

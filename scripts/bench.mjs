@@ -1,5 +1,7 @@
 // npm run bench: measures the budgets. Not a test: it prints figures and exits 1 when one is over budget.
 // Each file in scripts/bench/ is one bench; `npm run bench -- slow-phone` runs only the files so named.
+// BENCH_ROUNDS=N runs each bench with N rounds instead of its own number: a quick look while working, whose
+// medians move more than those of a full run.
 // Like npm test, it first installs what a fresh machine lacks (node_modules, Debian's Chromium), so the
 // benches (and the packages they use) are loaded only after that.
 import { readdirSync, existsSync } from 'node:fs';

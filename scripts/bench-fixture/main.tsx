@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 function Word() {
   const [word, setWord] = useState('Halo');
   return (
-    <button type="button" data-testid="word" onClick={() => setWord('Tapped')}>
+    <button type="button" data-testid="word" data-tapped={word === 'Tapped' ? '' : undefined} onClick={() => setWord('Tapped')}>
       {word}
     </button>
   );

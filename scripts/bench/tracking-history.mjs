@@ -1,29 +1,55 @@
-// Bench: the waybill history on a warm start, as a user meets it, and the database's own start.
+// Bench: the waybill history as a user meets it on a slow phone (the CPU throttled 4x), and the database's own
+// start.
 //
 // 1. The real app, built as for the end-to-end tests, served with its stand-in servers, in a phone-sized
-//    Chromium with an on-disk profile. 200 waybills are stored, the app is reloaded, the main menu is shown
-//    and left idle for a moment, then the waybill field is tapped: the time from the tap until the first
-//    screenful of rows is painted, and the longest main-thread task from the tap until all 200 rows are
-//    painted. Then back to the main menu and the same again: a re-open in the same app life.
+//    Chromium with an on-disk profile. 200 waybills are stored; the app is loaded and the waybill field is
+//    tapped at each moment of TAPS after the main menu's first paint, a quick touch through CDP (no rest), the
+//    page traced:
+//    from the finger coming down until the frame showing the tracking screen is presented, until the frame
+//    showing the first screenful of rows is presented, and the longest main-thread task from the tap until all
+//    200 rows are presented. At 300 ms the database is not open yet (the app opens it once the menu's screens'
+//    code is in); at 1 s it is. Then back to the main menu and the same again: a re-open in the same app life.
 // 2. "SQLite open and first read" with nothing prewarmed: a page that has not touched the database is
 //    reloaded, then the history store is opened and read; from the call until the rows are there. Its floor,
-//    paired in the same run: a bare worker that starts the library, installs the SAH pool, opens a file of 200
-//    rows and selects them, as the library's own documentation does it.
+//    paired in the same run: a bare worker that starts the library the way the app does (the library module
+//    and the compile of its wasm side by side, only the SAH-pool VFS set up, the pool's lock, a pool of two
+//    slots), opens a file of 200 rows and selects them, written plainly, without the app's layers.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { tsImport } from 'tsx/esm/api';
-import { BENCH_CACHE_DIR, buildApp, closeServer, figure, launchPhone, listed, median, serve, sleep } from '../bench-lib.mjs';
+import {
+  BENCH_CACHE_DIR,
+  buildApp,
+  closeServer,
+  figure,
+  inPage,
+  launchPhone,
+  listed,
+  loadPage,
+  median,
+  readTap,
+  serve,
+  sleep,
+  startTrace,
+  untilPageTime,
+} from '../bench-lib.mjs';
 
 const ROWS = 200;
-const RUNS = 11;
-const SCREENFUL_BUDGET_MS = 40;
+const RUNS = Number(process.env.BENCH_ROUNDS ?? 11);
+const THROTTLE = 4;
+/** When the finger comes down on the waybill field, in ms after the main menu's first paint, and the budget of the first screenful. */
+const TAPS = [
+  { at: 300, screenful: 300, screen: 100 },
+  { at: 1000, screenful: 100, screen: 100 },
+];
 const TASK_BUDGET_MS = 50;
 const FLOOR_BUDGET = 1.5;
-/** How long the main menu is on screen before the tap: a person looks at it before tapping. */
-const MENU_IDLE_MS = 1000;
 /** A reloaded page lets go of the previous page's database files shortly after, not at once. */
 const SETTLE_MS = 300;
+const MENU = '[data-testid="awb-field"]';
+/** The top page or dialog, when it is not the main menu. */
+const PUSHED = '[data-top="true"]:not([data-route="/"])';
 
 // A page on the app's origin that seeds the history and times a first read, with the app's own store, and
 // the same with a bare library worker.
@@ -71,12 +97,27 @@ w.floorRead = (seed: number) =>
   });
 `;
 
-const HARNESS_FLOOR = `import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+const HARNESS_FLOOR = `import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+
+// The library's module (imported, so the browser keeps its compiled code) and the compile of its wasm start
+// at once, side by side.
+const lib = import('@sqlite.org/sqlite-wasm');
+const wasm = WebAssembly.compileStreaming(fetch(wasmUrl));
 
 self.onmessage = async (e: MessageEvent<number>) => {
   try {
-    const sqlite3 = await sqlite3InitModule();
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-floor', directory: '.bench-floor' });
+    // Only the SAH-pool VFS.
+    (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { disable: { vfs: { kvvfs: true, opfs: true, 'opfs-vfs': true, 'opfs-wl': true } } };
+    const sqlite3InitModule = (await lib).default;
+    const init = sqlite3InitModule as unknown as (o: object) => Promise<Awaited<ReturnType<typeof sqlite3InitModule>>>;
+    const sqlite3 = await init({
+      instantiateWasm: (imports: WebAssembly.Imports, done: (i: WebAssembly.Instance) => void) => {
+        void wasm.then((m) => WebAssembly.instantiate(m, imports)).then(done);
+        return {};
+      },
+    });
+    await new Promise<void>((granted) => void navigator.locks.request('bench-floor', () => (granted(), new Promise(() => {}))));
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-floor', directory: '.bench-floor', initialCapacity: 2, preserveOnInitFailure: true });
     const db = new pool.OpfsSAHPoolDb('/floor.db');
     if (e.data > 0) {
       db.exec('DROP TABLE IF EXISTS historyAwb');
@@ -88,7 +129,8 @@ self.onmessage = async (e: MessageEvent<number>) => {
         });
       }
     }
-    const rows = db.exec({ sql: 'SELECT awb, Status, FromName, Time, ToName FROM historyAwb', rowMode: 'object', returnValue: 'resultRows' });
+    db.selectValue('PRAGMA user_version');
+    const rows = db.exec({ sql: 'SELECT * FROM historyAwb', rowMode: 'object', returnValue: 'resultRows' });
     db.close();
     self.postMessage({ rows: rows.length });
   } catch (err) {
@@ -115,75 +157,68 @@ async function buildHarness(srcDir, outDir) {
   });
 }
 
-// Resolves once the tap has led to `n` history rows and the frame showing them has been painted: the time of
-// the tap, of the frame showing the first screenful of rows, of the frame showing all of them, and the
-// longest main-thread task in between.
-async function armTapTimer(page, n) {
-  await page.evaluate((rows) => {
-    const w = window;
-    w.__tapToRows = new Promise((done, fail) => {
-      setTimeout(() => fail(new Error(`fewer than ${rows} history rows after the tap`)), 15000);
-      let tap = null;
-      let screenful = null;
-      const tasks = [];
-      const lt = new window.PerformanceObserver((list) => tasks.push(...list.getEntries()));
-      lt.observe({ type: 'longtask' });
-      let clicked = null;
-      let listed = null;
-      // The tap is done when the finger lifts (a real press lasts longer than a scripted one).
-      document.addEventListener('pointerup', (e) => (tap ??= e.timeStamp), { capture: true });
-      window.addEventListener('click', () => (clicked ??= performance.now()), { once: true });
-      const afterPaint = (fn) => requestAnimationFrame(() => setTimeout(() => fn(performance.now())));
-      const mo = new window.MutationObserver(() => {
-        if (tap === null) return;
-        const list = document.querySelectorAll('[data-testid="history-row"]');
-        const last = list[list.length - 1];
-        if (screenful === null && last && (list.length >= rows || last.getBoundingClientRect().top >= window.innerHeight)) {
-          screenful = 'pending';
-          listed = performance.now();
-          afterPaint((t) => (screenful = t));
-        }
-        if (list.length < rows) return;
-        mo.disconnect();
-        afterPaint((all) => {
-          // A task still running when the frame came is reported once it ends.
-          setTimeout(() => {
-            lt.disconnect();
-            const longest = Math.max(
-              0,
-              ...tasks.filter((t) => t.startTime + t.duration >= tap && t.startTime <= all).map((t) => t.duration),
-            );
-            done({ tap, screenful, all, longest, clicked, listed });
-          }, 60);
-        });
-      });
-      mo.observe(document.body, { childList: true, subtree: true });
+// Arms the page for the next tap on the waybill field: `window.__rows` resolves once `n` history rows are in
+// the page, with the page times at which the screen, a first screenful of rows, and all rows first were.
+function armRows(n, pushed) {
+  window.__rows = new Promise((done, fail) => {
+    setTimeout(() => fail(new Error(`fewer than ${n} history rows after the tap`)), 20000);
+    let screen = null;
+    let screenful = null;
+    const mo = new window.MutationObserver(() => {
+      const now = performance.now();
+      screen ??= document.querySelector(pushed) ? now : null;
+      const list = document.querySelectorAll('[data-testid="history-row"]');
+      const last = list[list.length - 1];
+      if (screenful === null && last && (list.length >= n || last.getBoundingClientRect().top >= window.innerHeight)) screenful = now;
+      if (list.length < n) return;
+      mo.disconnect();
+      done({ screen, screenful, all: now });
     });
-  }, n);
+    mo.observe(document.body, { childList: true, subtree: true });
+  });
+  const r = document.querySelector('[data-testid="awb-field"]').getBoundingClientRect();
+  return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
 }
 
-const awbField = (page) => page.locator('[data-testid="awb-field"]');
-
-async function tapToHistory(page, lines) {
-  await sleep(MENU_IDLE_MS);
-  await armTapTimer(page, ROWS);
-  await awbField(page).tap();
-  const t = await page.evaluate(() => window.__tapToRows);
+// A tap on the waybill field at page time `t`, traced until all rows are presented.
+async function tapToHistory(cdp, t, lines) {
+  const trace = await startTrace(cdp);
+  let events;
+  let rows;
+  try {
+    await untilPageTime(cdp, t);
+    const at = await inPage(cdp, armRows, ROWS, PUSHED);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    rows = await inPage(cdp, () => window.__rows);
+    await inPage(cdp, () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 60)))));
+  } finally {
+    events = await trace.stop();
+  }
   const failed = lines.find((l) => l.startsWith('database warm-up failed'));
   if (failed) throw new Error(`the app printed "${failed}"`);
-  if (typeof t.screenful !== 'number') throw new Error('no screenful of rows was painted');
-  return { screenful: t.screenful - t.tap, all: t.all - t.tap, longest: t.longest, clicked: t.clicked - t.tap, listed: t.listed - t.tap };
+  const tap = readTap(events);
+  const all = tap.presented(rows.all);
+  return {
+    screen: tap.presented(rows.screen) - tap.down,
+    screenful: tap.presented(rows.screenful) - tap.down,
+    all: all - tap.down,
+    longest: tap.longestTask(tap.down, all),
+  };
 }
 
-// Reload, main menu idle, tap; back to the main menu, idle, tap again.
-async function startAndReopen(page, lines) {
+// A load, the tap `at` ms after the first paint; back to the main menu, and the same tap again as long after.
+async function startAndReopen(cdp, url, at, lines) {
   lines.length = 0;
-  await page.reload();
-  await awbField(page).waitFor({ state: 'visible' });
-  const first = await tapToHistory(page, lines);
-  await page.locator('[data-screen="TrackingView"]').getByRole('button', { name: 'Back' }).tap();
-  await page.locator('[data-screen="TrackingView"]').waitFor({ state: 'detached' });
-  const again = await tapToHistory(page, lines);
+  const load = await loadPage(cdp, url, MENU);
+  const first = await tapToHistory(cdp, load.fcp + at, lines);
+  await inPage(cdp, () => window.history.back());
+  for (let i = 0; i < 500; i++) {
+    if (await inPage(cdp, (pushed) => document.querySelector(pushed) === null, PUSHED)) break;
+    await sleep(10);
+  }
+  const back = await inPage(cdp, () => performance.now());
+  const again = await tapToHistory(cdp, back + at, lines);
   return { first, again };
 }
 
@@ -238,12 +273,22 @@ export default async function ({ chromiumPath, e2ePorts }) {
     await sleep(SETTLE_MS);
     await untilOpen(() => timedRead(page, 'floorRead', ROWS));
 
-    // The app: two unmeasured starts fill the browser's caches, then each run is a reload.
-    await page.goto(`${origin}/`);
-    await awbField(page).waitFor({ state: 'visible' });
-    await sleep(SETTLE_MS);
-    for (let i = 0; i < 2; i++) await startAndReopen(page, lines);
-    for (let i = 0; i < RUNS; i++) runs.push(await startAndReopen(page, lines));
+    // The app at 4x through CDP alone: two unmeasured starts fill the browser's caches, then each run is a load.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
+    await cdp.send('Runtime.enable');
+    cdp.on('Runtime.consoleAPICalled', (e) => lines.push(e.args.map((a) => a.value ?? '').join(' ')));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    for (const tap of TAPS) {
+      runs.push([]);
+      for (let i = 0; i < RUNS + 2; i++) {
+        const r = await startAndReopen(cdp, `${origin}/`, tap.at, lines);
+        if (i >= 2) runs[runs.length - 1].push(r);
+      }
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
 
     // The database on its own, on a page that does nothing else, paired with the floor reload by reload.
     await page.goto(`${origin}/__bench/`);
@@ -267,20 +312,22 @@ export default async function ({ chromiumPath, e2ePorts }) {
     await standIns.close();
   }
 
-  const tapFigures = (label, xs) => {
+  const tapFigures = (label, xs, budgets) => {
+    const screen = xs.map((x) => x.screen);
     const screenful = xs.map((x) => x.screenful);
     const all = xs.map((x) => x.all);
     const longest = xs.map((x) => x.longest);
+    const name = (what) => `tracking history (CPU ${THROTTLE}x), ${label}: ${what}`;
     return [
       figure(
-        `tracking history, ${label}: tap on the waybill field to the first screenful of rows painted`,
-        median(screenful),
-        `ms (${listed(screenful)}; click handled at median ${median(xs.map((x) => x.clicked)).toFixed(1)} ms, ` +
-          `screenful in the page at ${median(xs.map((x) => x.listed)).toFixed(1)} ms)`,
-        SCREENFUL_BUDGET_MS,
+        name('finger down on the waybill field to the tracking screen painted'),
+        median(screen),
+        `ms (${listed(screen)})`,
+        budgets.screen,
       ),
+      figure(name('finger down to the first screenful of rows painted'), median(screenful), `ms (${listed(screenful)})`, budgets.screenful),
       figure(
-        `tracking history, ${label}: longest main-thread task from the tap until all ${ROWS} rows are painted`,
+        name(`longest main-thread task from the tap until all ${ROWS} rows are painted`),
         median(longest),
         `ms (${listed(longest)}; all rows painted at median ${median(all).toFixed(1)} ms)`,
         TASK_BUDGET_MS,
@@ -289,16 +336,20 @@ export default async function ({ chromiumPath, e2ePorts }) {
   };
   const ratios = opened.map((t, i) => t / floor[i]);
   return [
-    ...tapFigures(
-      `warm start (app reloaded, main menu idle ${MENU_IDLE_MS} ms)`,
-      runs.map((r) => r.first),
-    ),
-    ...tapFigures(
-      'opened again in the same app life',
-      runs.map((r) => r.again),
-    ),
+    ...TAPS.flatMap((tap, i) => [
+      ...tapFigures(
+        `tap ${tap.at} ms after the main menu's first paint`,
+        runs[i].map((r) => r.first),
+        tap,
+      ),
+      ...tapFigures(
+        `opened again, tap ${tap.at} ms after the main menu is back`,
+        runs[i].map((r) => r.again),
+        { screen: tap.screen, screenful: 100 },
+      ),
+    ]),
     figure(
-      `SQLite open and first read, nothing prewarmed (${ROWS} rows) vs a bare library worker (start, SAH pool, open, SELECT)`,
+      `SQLite open and first read, nothing prewarmed (${ROWS} rows) vs a bare worker starting the library as the app does (start, SAH pool, open, SELECT)`,
       median(ratios),
       `x (app ${median(opened).toFixed(1)} ms vs floor ${median(floor).toFixed(1)} ms; ratios ${listed(ratios, 2)})`,
       FLOOR_BUDGET,
