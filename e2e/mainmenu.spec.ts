@@ -395,6 +395,21 @@ test.describe('entries', () => {
     await expect(page.locator('[data-route="/bookingList"] [data-screen="BookingListView"]')).toBeVisible();
   });
 
+  test('keys typed while the tracking screen is on its way are let go of when its code cannot come', async ({ page }) => {
+    await page.route('**/assets/TrackingView-*.js', (route) => route.abort());
+    await start(page);
+    await page.getByTestId('awb-field').click();
+    await expect(page.getByRole('alertdialog')).toContainText('Please check your connection.');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => routeNames(page)).toEqual(['/']);
+    // A key is the page's again, not kept for a field that never came.
+    const taken = page.evaluate(
+      () => new Promise((done) => window.addEventListener('keydown', (e) => done(e.defaultPrevented), { once: true })),
+    );
+    await page.keyboard.press('x');
+    expect(await taken).toBe(false);
+  });
+
   test('the waybill field takes no typing and opens no keyboard; Enter on it opens tracking', async ({ page }) => {
     await start(page);
     const field = page.getByTestId('awb-field');
