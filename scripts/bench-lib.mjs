@@ -348,3 +348,25 @@ export function readTap(events) {
   if (!down || !click) throw new Error('the trace holds no tap (pointer down and click)');
   return { ...trace, down: down.timeStamp, painted: click.painted };
 }
+
+/** A slow phone network: 1.6 Mbps down, 750 kbps up, 150 ms each way (for `Network.emulateNetworkConditions`). */
+export const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
+export const FULL_NETWORK = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+
+/** A demo customer signed in, as the app's preference store keeps it. */
+export const SIGNED_IN = { USER_ID_SHARED_PREF: '10231', PHONE_SHARED_PREF: '081234500011', NAME_SHARED_PREF: 'Rina Kusumawati' };
+
+/** The top page or dialog of the app, when it is not the main menu. */
+export const PUSHED = '[data-top="true"]:not([data-route="/"])';
+
+/** Puts only `prefs` into the app's preference store (its web form in localStorage) on the page's origin. */
+export function storePreferences(cdp, prefs) {
+  return inPage(
+    cdp,
+    (values) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, `s:${v}`);
+    },
+    prefs,
+  );
+}

@@ -11,26 +11,25 @@ import {
   buildApp,
   closeServer,
   figure,
-  inPage,
   launchPhone,
   listed,
   loadPage,
   median,
+  PUSHED,
   readTap,
   serve,
+  SIGNED_IN,
+  SLOW_NETWORK,
   sleep,
   startTrace,
+  storePreferences,
   tapOn,
 } from '../bench-lib.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const THROTTLE = 4;
 const BUDGET_MS = 100;
-const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
-const SIGNED_IN = { USER_ID_SHARED_PREF: '10231', PHONE_SHARED_PREF: '081234500011', NAME_SHARED_PREF: 'Rina Kusumawati' };
 const MENU = '[data-testid="awb-field"]';
-/** The top page or dialog, when it is not the main menu. */
-const PUSHED = '[data-top="true"]:not([data-route="/"])';
 
 const ENTRIES = [
   { name: 'waybill field (tracking)', target: '[data-testid="awb-field"]', signedIn: false },
@@ -42,13 +41,8 @@ const ENTRIES = [
   { name: 'My VUN, signed in (booking list)', target: '[data-testid="entry-vun"]', signedIn: true },
 ];
 
-function setPrefs(prefs) {
-  localStorage.clear();
-  for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, `s:${v}`);
-}
-
 async function firstVisit(cdp, url, entry) {
-  await inPage(cdp, setPrefs, entry.signedIn ? SIGNED_IN : {});
+  await storePreferences(cdp, entry.signedIn ? SIGNED_IN : {});
   await cdp.send('Network.clearBrowserCache');
   const trace = await startTrace(cdp);
   let events;

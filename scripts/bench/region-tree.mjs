@@ -21,6 +21,7 @@ import {
   buildApp,
   closeServer,
   figure,
+  FULL_NETWORK,
   inPage,
   launchPhone,
   listed,
@@ -29,8 +30,11 @@ import {
   readTap,
   readTrace,
   serve,
+  SIGNED_IN,
+  SLOW_NETWORK,
   sleep,
   startTrace,
+  storePreferences,
   tapOn,
   untilPageTime,
 } from '../bench-lib.mjs';
@@ -48,12 +52,9 @@ const HEAP_BUDGET = 1.5;
 const IDLE_MS = 500;
 /** How long after the booking list opens the second step is opened. */
 const SECOND_STEP_AFTER_MS = 5000;
-/** A slow phone network: 1.6 Mbps down, 750 kbps up, 150 ms each way. */
-const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
-const SIGNED_IN = {
-  USER_ID_SHARED_PREF: '10231',
-  PHONE_SHARED_PREF: '081234500011',
-  NAME_SHARED_PREF: 'Rina Kusumawati',
+/** Signed in, with the route of the last booking stored: the new booking's first step asks its rates at once. */
+const SIGNED_IN_WITH_ROUTE = {
+  ...SIGNED_IN,
   ORIGIN_SHARED_PREF: 'JAKARTA',
   ORIGIN_CODE_SHARED_PREF: 'JKT001',
   DETINATION_SHARED_PREF: 'SURABAYA',
@@ -185,7 +186,7 @@ async function secondStep(cdp, origin) {
       events = await trace.stop();
     }
   } finally {
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await cdp.send('Network.emulateNetworkConditions', FULL_NETWORK);
   }
   const trace = readTrace(events);
   const tap = readTap(events);
@@ -235,13 +236,7 @@ async function pickerScreens(chromiumPath, e2ePorts) {
     await cdp.send('Network.enable');
     const origin = `http://127.0.0.1:${ports.app}`;
     await loadPage(cdp, `${origin}/`, MENU);
-    await inPage(
-      cdp,
-      (prefs) => {
-        for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, `s:${v}`);
-      },
-      SIGNED_IN,
-    );
+    await storePreferences(cdp, SIGNED_IN_WITH_ROUTE);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     // One unmeasured run of each fills the HTTP cache and the database file.
     for (let i = 0; i <= OPEN_RUNS; i++) {

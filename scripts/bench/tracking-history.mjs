@@ -28,6 +28,7 @@ import {
   listed,
   loadPage,
   median,
+  PUSHED,
   readTap,
   serve,
   sleep,
@@ -48,8 +49,6 @@ const FLOOR_BUDGET = 1.5;
 /** A reloaded page lets go of the previous page's database files shortly after, not at once. */
 const SETTLE_MS = 300;
 const MENU = '[data-testid="awb-field"]';
-/** The top page or dialog, when it is not the main menu. */
-const PUSHED = '[data-top="true"]:not([data-route="/"])';
 
 // A page on the app's origin that seeds the history and times a first read, with the app's own store, and
 // the same with a bare library worker.
