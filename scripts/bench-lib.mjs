@@ -370,3 +370,13 @@ export function storePreferences(cdp, prefs) {
     prefs,
   );
 }
+
+/** The phone's page and a CDP session on it, ready for `loadPage` (page and lifecycle events, network). */
+export async function phonePage(context) {
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
+  await cdp.send('Network.enable');
+  return { page, cdp };
+}

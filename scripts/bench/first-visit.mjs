@@ -15,6 +15,7 @@ import {
   listed,
   loadPage,
   median,
+  phonePage,
   PUSHED,
   readTap,
   serve,
@@ -72,11 +73,7 @@ export default async function ({ chromiumPath, e2ePorts }) {
   try {
     server = await serve(appOut, {}, ports.app, (req, res) => answerHostConfig(req, res, standIns.keys));
     context = await launchPhone(chromiumPath, profile);
-    const page = context.pages()[0] ?? (await context.newPage());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Page.enable');
-    await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
-    await cdp.send('Network.enable');
+    const { cdp } = await phonePage(context);
     const url = `http://127.0.0.1:${ports.app}/`;
     await loadPage(cdp, url, MENU);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });

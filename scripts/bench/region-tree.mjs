@@ -27,6 +27,7 @@ import {
   listed,
   loadPage,
   median,
+  phonePage,
   readTap,
   readTrace,
   serve,
@@ -229,11 +230,7 @@ async function pickerScreens(chromiumPath, e2ePorts) {
   try {
     server = await serve(appOut, {}, ports.app, (req, res) => answerHostConfig(req, res, standIns.keys));
     context = await launchPhone(chromiumPath, profile);
-    const page = context.pages()[0] ?? (await context.newPage());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Page.enable');
-    await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
-    await cdp.send('Network.enable');
+    const { cdp } = await phonePage(context);
     const origin = `http://127.0.0.1:${ports.app}`;
     await loadPage(cdp, `${origin}/`, MENU);
     await storePreferences(cdp, SIGNED_IN_WITH_ROUTE);

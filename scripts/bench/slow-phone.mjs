@@ -27,6 +27,7 @@ import {
   listed,
   loadPage,
   median,
+  phonePage,
   readTap,
   serve,
   startTrace,
@@ -111,10 +112,7 @@ export default async function ({ chromiumPath, e2ePorts }) {
   try {
     server = await serve(appOut, { '/__ref/': refOut }, ports.app, (req, res) => answerHostConfig(req, res, standIns.keys));
     context = await launchPhone(chromiumPath, profile);
-    const page = context.pages()[0] ?? (await context.newPage());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Page.enable');
-    await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
+    const { cdp } = await phonePage(context);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const origin = `http://127.0.0.1:${ports.app}`;
     const refUrl = `${origin}/__ref/`;

@@ -28,6 +28,7 @@ import {
   listed,
   loadPage,
   median,
+  phonePage,
   PUSHED,
   readTap,
   serve,
@@ -273,9 +274,7 @@ export default async function ({ chromiumPath, e2ePorts }) {
     await untilOpen(() => timedRead(page, 'floorRead', ROWS));
 
     // The app at 4x through CDP alone: two unmeasured starts fill the browser's caches, then each run is a load.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Page.enable');
-    await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
+    const { cdp } = await phonePage(context);
     await cdp.send('Runtime.enable');
     cdp.on('Runtime.consoleAPICalled', (e) => lines.push(e.args.map((a) => a.value ?? '').join(' ')));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
