@@ -51,6 +51,8 @@ const SUGGESTIONS_BUDGET_MS = 300;
 const HEAP_BUDGET = 1.5;
 /** The list is on screen this long before the tap, and the trace goes on this long after the pickers are drawn. */
 const IDLE_MS = 500;
+/** Suggestions not there this long after typing count as never coming. */
+const NO_SUGGESTIONS_AFTER_MS = 15000;
 /** How long after the booking list opens the second step is opened. */
 const SECOND_STEP_AFTER_MS = 5000;
 /** Signed in, with the route of the last booking stored: the new booking's first step asks its rates at once. */
@@ -133,9 +135,11 @@ async function typeKeys(cdp, text) {
   }
 }
 
-// Page time at which `selector` first is in the page, from the moment this is armed.
-function armShown(selector) {
+// Page time at which `selector` first is in the page, from the moment this is armed; null if it is not there
+// within `ms`.
+function armShown(selector, ms) {
   window.__shown = new Promise((done) => {
+    setTimeout(() => done(null), ms);
     const check = () => {
       if (!document.querySelector(selector)) return false;
       done(performance.now());
@@ -178,7 +182,7 @@ async function secondStep(cdp, origin) {
     try {
       ({ shownAt: opened } = await tapOn(cdp, `${TOP} [data-testid="foot-button"]`, PICKERS_READY));
       await inPage(cdp, () => document.querySelector('[data-top="true"] [data-testid="provinsi-field"]').focus());
-      await inPage(cdp, armShown, SUGGESTIONS);
+      await inPage(cdp, armShown, SUGGESTIONS, NO_SUGGESTIONS_AFTER_MS);
       typedFrom = await inPage(cdp, () => performance.now());
       await typeKeys(cdp, 'timur');
       shownAt = await inPage(cdp, () => window.__shown);
@@ -208,7 +212,8 @@ async function secondStep(cdp, origin) {
   const threeScreens = await heap(cdp);
   return {
     opening: tap.longestTask(tap.down, trace.presented(opened)),
-    suggestions: trace.presented(shownAt) - key.timeStamp,
+    // None at all: they never came for what was typed.
+    suggestions: shownAt === null ? Infinity : trace.presented(shownAt) - key.timeStamp,
     heap: threeScreens / oneScreen,
     heapMb: [oneScreen / 1e6, threeScreens / 1e6],
   };
