@@ -159,15 +159,17 @@ export class RegionPickers {
       return;
     }
     if (!this.screen.mounted) return;
+    // A screen opened once the tree was read has drawn it already: nothing to draw again.
+    const drawn = !this.loading && this.listOfProvince === list.provinces;
     this.listOfProvince = list.provinces;
-    this.provinceKey.currentState?.updateSuggestions(this.listOfProvince);
+    if (!drawn) this.provinceKey.currentState?.updateSuggestions(this.listOfProvince);
     // A line that ended the reading early keeps the provinces read before it, and stops here.
     if (!list.complete) {
-      this.screen.setState(() => (this.loading = false));
+      if (!drawn) this.screen.setState(() => (this.loading = false));
       return;
     }
     this.initDataTextField();
-    this.screen.setState(() => (this.loading = false));
+    if (!drawn) this.screen.setState(() => (this.loading = false));
     diag('list data provinsi ' + this.listOfProvince.length);
   }
 
