@@ -403,11 +403,12 @@ test.describe('entries', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['/']);
     // A key is the page's again, not kept for a field that never came.
-    const taken = page.evaluate(
-      () => new Promise((done) => window.addEventListener('keydown', (e) => done(e.defaultPrevented), { once: true })),
-    );
+    await page.evaluate(() => {
+      const w = window as unknown as { keyTaken?: boolean };
+      window.addEventListener('keydown', (e) => (w.keyTaken = e.defaultPrevented), { once: true });
+    });
     await page.keyboard.press('x');
-    expect(await taken).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as { keyTaken?: boolean }).keyTaken)).toBe(false);
   });
 
   test('the waybill field takes no typing and opens no keyboard; Enter on it opens tracking', async ({ page }) => {
