@@ -9,6 +9,7 @@ import { showInfoDialog } from '../../toolkit/dialogs';
 import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
 import { DialogTitle } from '../../toolkit/Navigator';
 import { PageFrame, type PageFrameProps } from '../../toolkit/PageFrame';
+import { CONNECTION_MESSAGE } from '../messages';
 import { MyTheme } from '../MyTheme';
 import styles from './screens.module.css';
 
@@ -71,9 +72,6 @@ type Frame = Pick<PageFrameProps, 'background' | 'appBarStyle' | 'noAppBar'> & {
 
 const WHITE_BAR: CSSProperties = { background: '#FFFFFF', color: '#000000' };
 
-/** Shown when a screen's code could not be fetched; the page closes after it. */
-export const SCREEN_NOT_LOADED = 'Please check your connection.';
-
 function LoadingFrame(props: { frame: Frame }): ReactNode {
   const { dialog, ...frame } = props.frame;
   if (dialog) {
@@ -129,7 +127,8 @@ function Opened<M>(props: {
         async () => {
           if (!live) return;
           onAbandoned?.();
-          await showInfoDialog(context, SCREEN_NOT_LOADED);
+          // The screen's code could not be fetched; the page closes after the message.
+          await showInfoDialog(context, CONNECTION_MESSAGE);
           // Nothing else can be opened from this page, so it is the top one again once the dialog is closed.
           if (live) context.navigator.pop();
         },
