@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, routeNames, expectUsable } from './fixtures';
+import { settled } from './waits';
 
 const LOGIN_PATH = '/zoruz/login';
 const RINA = { email: 'rina.kusuma@contoh.co.id', password: 'rahasia123', name: 'Rina Kusumawati', phone: '081234500011', userId: '10231' };
@@ -9,6 +10,7 @@ const email = (page: Page) => page.getByTestId('login-email');
 const password = (page: Page) => page.getByTestId('login-password');
 const submit = (page: Page) => page.getByTestId('login-submit');
 const info = (page: Page) => page.getByRole('alertdialog');
+const snackBar = (page: Page) => page.getByTestId('snack-bar');
 
 /** The stored account values, as the preference store keeps them. */
 function stored(page: Page): Promise<Record<string, string | null>> {
@@ -123,8 +125,10 @@ test.describe('login gate', () => {
     await expect(page.getByTestId('login-loading')).toHaveText('Loading...');
     await expect(email(page)).toBeDisabled();
     await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
-    await expect.poll(async () => (await stored(page)).PHONE, { timeout: 5000 }).toBe('s:0811');
-    await page.waitForTimeout(200);
+    // The last of the six writes, and all that follows from it.
+    await expect.poll(async () => (await stored(page)).USER_ID, { timeout: 5000 }).toBe('s:7');
+    await settled(page);
+    expect((await stored(page)).PHONE).toBe('s:0811');
     expect(await routeNames(page)).toEqual(['/']);
     await expect(info(page)).toHaveCount(0);
     await expect(page.getByTestId('greeting')).toHaveText('Selamat Datang');
@@ -170,45 +174,34 @@ test.describe('sign-in form', () => {
     ]);
   });
 
-  test('each failing reply shows what it should and leaves the form ready with its texts', async ({ page, api }) => {
+  test('a connection failure and a refusal show the Info dialog, an empty error reply nothing; the form stays ready with its texts', async ({
+    page,
+    api,
+  }) => {
     await openDialogFrom(page, 'entry-vun');
     await fill(page, RINA.email, 'salah');
+    // What each kind of reply says is the reply reader's (its unit test); these are the roads from a reply to the screen.
     const cases: { reply: Parameters<typeof api.script>[0]; says: string | null }[] = [
       { reply: { path: LOGIN_PATH, drop: true }, says: 'Please check your connection.' },
-      { reply: { path: LOGIN_PATH, status: 500, body: '' }, says: null },
-      { reply: { path: LOGIN_PATH, status: 502, body: 'Bad gateway', headers: { 'content-type': 'text/plain' } }, says: null },
+      // An error status with a JSON body is the server's own answer.
       {
-        reply: { path: LOGIN_PATH, body: JSON.stringify({ detail: [], error: 'Akun diblokir', errorMessage: 'tidak dipakai' }) },
-        says: 'Akun diblokir',
-      },
-      { reply: { path: LOGIN_PATH, body: JSON.stringify({ detail: [], errorMessage: 'Coba lagi nanti' }) }, says: 'Coba lagi nanti' },
-      {
-        reply: { path: LOGIN_PATH, body: JSON.stringify({ detail: null, error: null, errorMessage: 'tidak dipakai' }) },
-        says: 'Unknown error',
-      },
-      { reply: { path: LOGIN_PATH, body: JSON.stringify({ error: '' }) }, says: 'Unknown error' },
-      { reply: { path: LOGIN_PATH, body: '' }, says: 'Unknown error' },
-      { reply: { path: LOGIN_PATH, body: '<html>oops</html>' }, says: '<html>oops</html>' },
-      { reply: { path: LOGIN_PATH, body: '[{"name":"x"}]' }, says: '[{"name":"x"}]' },
-      { reply: { path: LOGIN_PATH, body: '{"detail":{"name":"x"}}' }, says: '{"detail":{"name":"x"}}' },
-      { reply: { path: LOGIN_PATH, body: '{"detail":[],"error":42}' }, says: '{"detail":[],"error":42}' },
-      // A 400 with a JSON body is the server's own answer.
-      {
-        reply: { path: LOGIN_PATH, status: 400, body: '{"detail":[],"error":"Permintaan tidak lengkap"}' },
+        reply: { path: LOGIN_PATH, status: 400, body: '{"detail":[],"error":"Permintaan tidak lengkap","errorMessage":"tidak dipakai"}' },
         says: 'Permintaan tidak lengkap',
       },
+      { reply: { path: LOGIN_PATH, status: 500, body: '' }, says: null },
     ];
     for (const c of cases) {
       await api.script(c.reply);
       await submit(page).click();
       if (c.says === null) {
-        await expect.poll(async () => (await api.requests(LOGIN_PATH)).length).toBe(cases.indexOf(c) + 1);
-        await page.waitForTimeout(200);
-        await expect(info(page), JSON.stringify(c.reply)).toHaveCount(0);
+        // The button is back once the reply was handled; whatever it showed would show by then.
+        await expect(submit(page)).toBeVisible();
+        await settled(page);
+        await expect(info(page)).toHaveCount(0);
       } else {
         await expect(info(page), JSON.stringify(c.reply)).toContainText('Info');
         await expect(info(page)).toContainText(c.says);
-        if (cases.indexOf(c) === 0) await expectUsable(page, 'Info dialog over the login dialog');
+        if (c === cases[0]) await expectUsable(page, 'Info dialog over the login dialog');
         await info(page).getByRole('button', { name: 'OK' }).click();
         await expect(info(page)).toHaveCount(0);
       }
@@ -218,8 +211,35 @@ test.describe('sign-in form', () => {
       await expect(password(page)).toHaveValue('salah');
       expect(await routeNames(page)).toEqual(['/', undefined]);
     }
-    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+    await expect(snackBar(page)).toHaveCount(0);
+    expect(await api.requests(LOGIN_PATH)).toHaveLength(cases.length);
     expect(await stored(page)).toEqual({ NAME: null, EMAIL: null, STORE_NAME: null, PHONE: null, ADDRESS: null, USER_ID: null });
+  });
+
+  test('an error page for a reply: its text in a snack bar over the dialog for 4 s, told to screen readers; the form says nothing', async ({
+    page,
+    api,
+  }) => {
+    await page.clock.install();
+    await page.reload();
+    await openDialogFrom(page, 'entry-vun');
+    await fill(page, RINA.email, 'salah');
+    for (const body of ['Bad gateway', '<html><body>Layanan sedang sibuk</body></html>']) {
+      const headers = { 'content-type': body.startsWith('<') ? 'text/html' : 'text/plain' };
+      await api.script({ path: LOGIN_PATH, status: 502, body, headers });
+      await submit(page).click();
+      await expect(snackBar(page)).toHaveText(body);
+      await expect(snackBar(page)).toBeInViewport();
+      await expect(page.getByTestId('announcer')).toHaveText(body);
+      await expect(submit(page)).toBeVisible();
+      await expect(info(page)).toHaveCount(0);
+      await expect(email(page)).toHaveValue(RINA.email);
+      expect(await routeNames(page)).toEqual(['/', undefined]);
+      if (body === 'Bad gateway') await expectUsable(page, 'snack bar over the login dialog');
+      await page.clock.fastForward(4000);
+      await expect(snackBar(page)).toHaveCount(0);
+    }
+    await expect(form(page)).toBeVisible();
   });
 
   test('records that cannot be stored: a value of another kind stops at its key; a non-object is skipped', async ({ page, api }) => {
@@ -233,7 +253,8 @@ test.describe('sign-in form', () => {
     });
     await submit(page).click();
     await expect.poll(async () => (await stored(page)).EMAIL).toBe('s:s@x.id');
-    await page.waitForTimeout(200);
+    await expect(submit(page)).toBeVisible();
+    await settled(page);
     expect(await stored(page)).toEqual({ NAME: 's:Sari', EMAIL: 's:s@x.id', STORE_NAME: null, PHONE: null, ADDRESS: null, USER_ID: null });
     await expect(form(page)).toBeVisible();
     await expect(submit(page)).toBeVisible();
@@ -294,7 +315,7 @@ test.describe('sign-in form', () => {
       ADDRESS: 's:Jl. 2',
       USER_ID: 's:2',
     });
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await routeNames(page)).toEqual(['/', '/bookingList']);
   });
 

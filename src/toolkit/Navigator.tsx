@@ -11,7 +11,8 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { NavigatorContext, RouteNameContext, type NavigatorHandle, type RouteSpec } from './buildContext';
+import { FrameContext, NavigatorContext, RouteNameContext, type NavigatorHandle, type RouteSpec } from './buildContext';
+import { useSnackBar } from './SnackBar';
 import { FOCUS_HOLDER, canTakeFocus, firstFieldOrControl, focusWhenReady, keepFocusInPlace, titleOrFirstControl } from './focus';
 import styles from './Navigator.module.css';
 import './interaction.css';
@@ -209,16 +210,21 @@ function useFocusOnShow(root: RefObject<HTMLElement | null>, shown: boolean, dia
   }, [root, dialog, isTop]);
 }
 
-/** A dialog above its barrier: a modal `dialog` (or `alertdialog`) named by its title and described by its text. */
+/**
+ * A dialog above its barrier: a modal `dialog` (or `alertdialog`) named by its title and described by its text.
+ * It is the frame of what it holds: a snack bar shown from inside it (the request service's, for a request the
+ * dialog sends) stands at the foot of the screen, above the barrier.
+ */
 function DialogRoute(props: { entry: RouteEntry; controller: NavigatorController; page: ReactNode; isTop: boolean }): ReactNode {
   const { entry, controller } = props;
   const titleId = useId();
   const descriptionId = useId();
   const box = useRef<HTMLDivElement | null>(null);
   useFocusOnShow(box, true, true, props.isTop);
+  const snack = useSnackBar();
   const label = entry.spec.label;
   return (
-    <>
+    <FrameContext.Provider value={snack.handle}>
       <div className={styles.barrier} data-testid="dialog-barrier" onClick={() => controller.dismissBarrier(entry.id)} />
       <div
         ref={box}
@@ -235,7 +241,8 @@ function DialogRoute(props: { entry: RouteEntry; controller: NavigatorController
           <DialogDescriptionIdContext.Provider value={descriptionId}>{props.page}</DialogDescriptionIdContext.Provider>
         </DialogTitleIdContext.Provider>
       </div>
-    </>
+      {snack.bar && <div className={styles.dialogFoot}>{snack.bar}</div>}
+    </FrameContext.Provider>
   );
 }
 

@@ -1,16 +1,9 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { FrameContext, FrameKey, NavigatorContext, ScreenFrameKeyContext, type FrameHandle } from './buildContext';
-import { MAX_SHOWN_TEXT, ServerText } from './serverText';
-import { announce } from './announce';
+import { useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { FrameContext, FrameKey, NavigatorContext, ScreenFrameKeyContext } from './buildContext';
+import { useSnackBar } from './SnackBar';
 import styles from './PageFrame.module.css';
 
 export { FrameKey };
-
-interface Snack {
-  id: number;
-  text: string;
-  durationMs: number;
-}
 
 export interface PageFrameProps {
   title?: ReactNode;
@@ -30,8 +23,6 @@ export interface PageFrameProps {
   className?: string;
 }
 
-let snackIds = 1;
-
 /**
  * The page frame: app bar, body, floating button and the snack bar. The snack bar stands at the foot of the
  * body, so it covers neither the bottom bar nor the floating button, which it stands above.
@@ -40,15 +31,7 @@ export function PageFrame(props: PageFrameProps): ReactNode {
   const nav = useContext(NavigatorContext);
   const screenKey = useContext(ScreenFrameKeyContext);
   const frameKey = props.frameKey ?? screenKey ?? undefined;
-  const [queue, setQueue] = useState<Snack[]>([]);
-  const current = queue[0];
-
-  const showSnackBar = useCallback((text: string, durationMs = 4000) => {
-    // A text that shows already, or waits to, is not queued again: retries that fail alike say it once.
-    setQueue((q) => (q.some((s) => s.text === text) ? q : [...q, { id: snackIds++, text, durationMs }]));
-    return true;
-  }, []);
-  const handle = useMemo<FrameHandle>(() => ({ showSnackBar }), [showSnackBar]);
+  const { handle, bar } = useSnackBar();
 
   const keyRef = useRef(frameKey);
   keyRef.current = frameKey;
@@ -59,14 +42,6 @@ export function PageFrame(props: PageFrameProps): ReactNode {
       if (key && key.currentState === handle) key.currentState = null;
     };
   }, [handle]);
-
-  // One snack bar at a time; the next one shows when the current one's time is up. Screen readers hear it as it shows.
-  useEffect(() => {
-    if (!current) return;
-    announce(current.text);
-    const t = setTimeout(() => setQueue((q) => q.slice(1)), current.durationMs);
-    return () => clearTimeout(t);
-  }, [current]);
 
   const canPop = nav?.canPop() ?? false;
   const showBack = props.showBack ?? canPop;
@@ -101,11 +76,7 @@ export function PageFrame(props: PageFrameProps): ReactNode {
             {/* Drawn over the body's foot, but before it for the keyboard and screen readers, which so reach the
                 page's main action without going through every row of its list first. */}
             <div className={styles.foot}>
-              {current && (
-                <div key={current.id} className={styles.snack} data-testid="snack-bar">
-                  <ServerText text={current.text} max={MAX_SHOWN_TEXT} />
-                </div>
-              )}
+              {bar}
               {props.floatingButton && <div className={styles.fab}>{props.floatingButton}</div>}
             </div>
             <main className={styles.body}>{props.body}</main>

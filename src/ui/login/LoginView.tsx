@@ -6,50 +6,15 @@ import { Form, FormKey, TextFormField } from '../../toolkit/Form';
 import { TextEditingController } from '../../toolkit/textEditing';
 import { DialogTitle } from '../../toolkit/Navigator';
 import { HttpRequest } from '../../httprequest/httprequest';
-import { UrlComposer } from '../../httprequest/urlcomposer';
 import { PreferenceHelper } from '../../helper/pref_helper';
 import { EyeIcon } from './EyeIcon';
 import { MyTheme } from '../MyTheme';
 import { validateEmail, validatePassword } from './validators';
+import { ACCOUNT_PREFS, loginRequest, readAccountRecord, readLoginReply, shownMessage } from './loginApi';
+import { CONNECTION_MESSAGE } from '../messages';
 import styles from './LoginView.module.css';
 
-/** Preference keys written at sign-in, in this order, and the record keys they take. */
-const ACCOUNT_PREFS: readonly (readonly [string, string])[] = [
-  [PreferenceHelper.NAME_SHARED_PREF, 'name'],
-  [PreferenceHelper.EMAIL_SHARED_PREF, 'email'],
-  [PreferenceHelper.STORE_NAME_SHARED_PREF, 'store_name'],
-  [PreferenceHelper.PHONE_SHARED_PREF, 'phone'],
-  [PreferenceHelper.ADDRESS_SHARED_PREF, 'address'],
-  [PreferenceHelper.USER_ID_SHARED_PREF, 'user_id'],
-];
-
 export const SIGN_IN_NOT_SAVED = 'Sign-in could not be saved on this device. Please try again.';
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-class ReplyShapeError extends Error {}
-
-/** What a sign-in reply asks for: records to save, or a message to show (null: none given). */
-export type SignInOutcome = { records: unknown[] } | { message: string | null };
-
-/** Reads a sign-in reply; throws ReplyShapeError when it is not shaped as a reply. */
-export function readSignInReply(text: string): SignInOutcome {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    throw new ReplyShapeError('not JSON');
-  }
-  if (!isObject(json)) throw new ReplyShapeError('not an object');
-  const detail = json['detail'];
-  if (detail !== undefined && detail !== null && !Array.isArray(detail)) throw new ReplyShapeError('detail is not a list');
-  if (Array.isArray(detail) && detail.length > 0) return { records: detail };
-  const message = Object.prototype.hasOwnProperty.call(json, 'error') ? json['error'] : json['errorMessage'];
-  if (message !== undefined && message !== null && typeof message !== 'string') throw new ReplyShapeError('message is not text');
-  return { message: message ?? null };
-}
 
 /** The sign-in form, the whole content of the main menu's login dialog; closes it with the user's name. */
 export class LoginViewState extends ScreenState {
@@ -102,49 +67,37 @@ export class LoginViewState extends ScreenState {
   }
 
   async doLoginRequest(email: string, password: string): Promise<string | null> {
-    const form = new Map<string, string>([
-      ['phone', email],
-      ['pass', password],
-    ]);
     try {
-      return await this.request.htmlPostRequest(this.context, new UrlComposer().composeLogin(), form);
+      // The dialog's context: the request service shows an error page's text in the dialog's snack bar.
+      return await loginRequest(this.frameContext, email, password);
     } catch {
-      this.showAlertDialog('Please check your connection.');
+      this.showAlertDialog(CONNECTION_MESSAGE);
       return null;
     }
   }
 
-  private handleReply(reply: string): void {
-    let outcome: SignInOutcome;
-    try {
-      outcome = readSignInReply(reply);
-    } catch (e) {
-      if (!(e instanceof ReplyShapeError)) throw e;
-      this.showAlertDialog(reply);
-      return;
-    }
-    if ('message' in outcome) {
-      this.showAlertDialog(outcome.message);
+  private handleReply(text: string): void {
+    const reply = readLoginReply(text);
+    if (reply.kind !== 'accounts') {
+      this.showAlertDialog(reply.message);
       return;
     }
     // Each record is saved on its own; the reply handling does not wait for them.
-    for (const record of outcome.records) void this.saveDataToPreference(record).catch(() => undefined);
+    for (const record of reply.records) void this.saveDataToPreference(record).catch(() => undefined);
   }
 
   async saveDataToPreference(record: unknown): Promise<void> {
-    if (!isObject(record)) return;
-    for (const [pref, key] of ACCOUNT_PREFS) {
-      const value = record[key];
-      if (value !== undefined && value !== null && typeof value !== 'string') return; // a value of another kind ends this record's save here
+    const account = readAccountRecord(record);
+    for (const [pref, value] of account.writes) {
       try {
-        await PreferenceHelper.setString(pref, value ?? null);
+        await PreferenceHelper.setString(pref, value);
       } catch {
         await this.undoSignIn();
         return;
       }
     }
-    const name = record['name'];
-    this.closeDialog(typeof name === 'string' ? name : undefined);
+    // A value of another kind than text ended the save before its key: the dialog stays open.
+    if (account.complete) this.closeDialog(account.name);
   }
 
   /**
@@ -171,7 +124,7 @@ export class LoginViewState extends ScreenState {
   showAlertDialog(message: string | null | undefined): void {
     // After the dialog was dismissed, nothing more is shown.
     if (!this.mounted) return;
-    void showInfoDialog(this.context, message ? message : 'Unknown error');
+    void showInfoDialog(this.context, shownMessage(message));
   }
 
   // Both screens load on first use; a page that cannot load, or a dialog closed meanwhile, opens nothing.
