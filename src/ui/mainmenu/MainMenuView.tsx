@@ -6,33 +6,20 @@ import { showInfoDialog } from '../../toolkit/dialogs';
 import { keepTypedKeys } from '../../toolkit/typeAhead';
 import { ServerText } from '../../toolkit/serverText';
 import { HttpRequest } from '../../httprequest/httprequest';
-import { UrlComposer } from '../../httprequest/urlcomposer';
 import { PreferenceHelper } from '../../helper/pref_helper';
 import { hostChannel } from '../../platform/hostChannel';
 import { barcodeScanner } from '../../platform/barcodeScanner';
 import { launch } from '../../platform/linkLauncher';
 import { diag } from '../../platform/console';
 import { afterFirstPaintWhenIdle, afterNextPaint, soonWhenIdle, whenIdle } from '../../platform/idle';
-import { settings } from '../../settings';
 import { MyTheme } from '../MyTheme';
-import { hyperlinkOf, isWebLink, tileUrl } from './banner';
+import { bannerRequest, hyperlinkOf, isWebLink, readBannerReply, tileUrl } from './banner';
+import { CONNECTION_MESSAGE } from '../messages';
 import type { BannerCarousel } from './BannerCarousel';
 import { preloadScreens, screens } from './screens';
 import styles from './MainMenuView.module.css';
 
 type GatedRoute = '/profile' | '/myShipment' | '/bookingList';
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(text) as unknown };
-  } catch {
-    return { ok: false };
-  }
-}
 
 /**
  * The banner area's own redraws: a banner reply draws the carousel again, not the whole menu. The carousel's
@@ -141,30 +128,21 @@ export class _MainMenuViewState extends ScreenState {
     } catch {
       return;
     }
-    const form = new Map<string, string>([
-      ['username', settings.bannerApiUser],
-      ['api_key', key],
-      ['User-Agent', 'Java-Request'],
-    ]);
     let text: string | null = null;
     try {
       // Our own context lies above the page frame, so an error page from the server shows no snack bar.
-      text = await this.request.htmlPostRequest(this.context, new UrlComposer().composeBanner(), form);
+      text = await bannerRequest(this.context, key);
     } catch {
-      this.showAlertDialog('Please check your connection.');
+      this.showAlertDialog(CONNECTION_MESSAGE);
     }
     if (!this.mounted) return;
 
-    const reply = text === null ? { ok: false as const } : parseJson(text);
-    if (reply.ok && Array.isArray(reply.value)) {
-      const items: unknown[] = reply.value;
-      diag(`banner halo ${items.length > 0}`);
-      if (items.length === 0) {
-        diag('banner halo');
-        return;
-      }
+    const reply = readBannerReply(text);
+    if (reply.kind === 'banners') {
+      diag(`banner halo ${reply.items.length > 0}`);
       diag('banner halo');
-      for (const item of items) {
+      if (reply.items.length === 0) return;
+      for (const item of reply.items) {
         diag(`banner ${JSON.stringify(item)}`);
         this.banners.push(item);
       }
@@ -172,12 +150,8 @@ export class _MainMenuViewState extends ScreenState {
       return;
     }
     diag('banner');
-    if (reply.ok && isObject(reply.value)) {
-      const reason = reply.value['reason'];
-      // A reply without a reason has nothing to tell the user.
-      if (typeof reason === 'string') this.showAlertDialog(reason);
-      else if (reason !== undefined && reason !== null) this.showAlertDialog(JSON.stringify(reason));
-    }
+    // A reply without a reason has nothing to tell the user.
+    if (reply.kind === 'refused' && reply.reason !== null) this.showAlertDialog(reply.reason);
   }
 
   async isLoggedIn(): Promise<boolean> {

@@ -1,5 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { hyperlinkOf, isWebLink, tileUrl } from './banner';
+import { hyperlinkOf, isWebLink, readBannerReply, tileUrl, type BannerReply } from './banner';
+
+describe('banner reply', () => {
+  it.each<[string | null, BannerReply]>([
+    ['[]', { kind: 'banners', items: [] }],
+    ['[{"url":"a.png","hyperlink":""},7,"x"]', { kind: 'banners', items: [{ url: 'a.png', hyperlink: '' }, 7, 'x'] }],
+    ['{"reason":"Kunci salah"}', { kind: 'refused', reason: 'Kunci salah' }],
+    // A reason of another kind is told as its text; one that is missing or null has nothing to tell.
+    ['{"reason":{"code":7}}', { kind: 'refused', reason: '{"code":7}' }],
+    ['{"reason":12345678901234567890123}', { kind: 'refused', reason: '12345678901234567890123' }],
+    ['{"reason":null}', { kind: 'refused', reason: null }],
+    ['{}', { kind: 'refused', reason: null }],
+    [null, { kind: 'none' }],
+    ['', { kind: 'none' }],
+    ['<html>502</html>', { kind: 'none' }],
+    ['"banner"', { kind: 'none' }],
+    ['42', { kind: 'none' }],
+    ['null', { kind: 'none' }],
+  ])('%s', (text, expected) => {
+    expect(readBannerReply(text)).toEqual(expected);
+  });
+});
 
 describe('banner items', () => {
   it.each([
