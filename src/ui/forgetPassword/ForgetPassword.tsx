@@ -5,10 +5,10 @@ import { Form, FormKey, TextFormField } from '../../toolkit/Form';
 import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
 import { FocusNode } from '../../toolkit/textEditing';
 import { HttpRequest } from '../../httprequest/httprequest';
-import { UrlComposer } from '../../httprequest/urlcomposer';
 import { showAccountInfoDialog } from '../login/accountDialog';
 import { MyTheme } from '../MyTheme';
-import { readForgetPasswordReply } from './forgetPasswordApi';
+import { forgetPasswordRequest, readForgetPasswordReply } from './forgetPasswordApi';
+import { CONNECTION_MESSAGE } from '../messages';
 import styles from './ForgetPassword.module.css';
 
 export function validateForgetPasswordEmail(text: string): string | null {
@@ -41,11 +41,10 @@ export class ForgetPasswordState extends ScreenState {
     new FocusNode().requestFocus();
     let reply: string | null;
     try {
-      const form = new Map<string, string>([['email', this.email]]);
-      reply = await this.httpRequest.htmlPostRequest(this.frameContext, new UrlComposer().composeForgetPassword(), form);
+      reply = await forgetPasswordRequest(this.frameContext, this.email);
     } catch {
       if (!this.mounted) return;
-      this.showAlertDialog('Please check your connection.');
+      this.showAlertDialog(CONNECTION_MESSAGE);
       this.setState(() => (this.isLoading = false));
       return;
     }

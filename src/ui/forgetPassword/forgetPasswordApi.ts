@@ -1,6 +1,15 @@
-// What a forgotten-password reply says: whether it reports success, and the text for the Info dialog.
+// The forgotten-password request, and what its reply says: whether it reports success, and the text for the
+// Info dialog.
+import { HttpRequest } from '../../httprequest/httprequest';
+import { UrlComposer } from '../../httprequest/urlcomposer';
 import { jsonObjectOrNull, stringAt } from '../../podo/jsonRead';
+import type { BuildContext } from '../../toolkit/buildContext';
 import { ACCOUNT_ERROR_MESSAGE } from '../messages';
+
+/** The forgotten-password request for `email`. The reply text, nothing, or a failure. */
+export function forgetPasswordRequest(context: BuildContext | null, email: string): Promise<string | null> {
+  return new HttpRequest().htmlPostRequest(context, new UrlComposer().composeForgetPassword(), new Map([['email', email]]));
+}
 
 export interface ForgetPasswordOutcome {
   isSuccess: boolean;

@@ -7,10 +7,10 @@ import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
 import { FocusNode } from '../../toolkit/textEditing';
 import { AnimationController, CurvedTween, Curves } from '../../toolkit/animation';
 import { HttpRequest } from '../../httprequest/httprequest';
-import { UrlComposer } from '../../httprequest/urlcomposer';
 import { showAccountInfoDialog } from '../login/accountDialog';
-import { EyeIcon } from '../login/EyeIcon';
-import { readRegisterReply } from './registerApi';
+import { EyeButton } from '../login/EyeIcon';
+import { readRegisterReply, registerRequest } from './registerApi';
+import { CONNECTION_MESSAGE } from '../messages';
 import { validateEmail, validateFullName, validatePassword } from './registerRules';
 import styles from './Register.module.css';
 
@@ -163,17 +163,12 @@ export class RegisterState extends ScreenState<RegisterProps> {
     this.setState(() => (this.isLoading = true));
     // Takes the focus from the fields, which closes the keyboard.
     new FocusNode().requestFocus();
-    const form = new Map<string, string>([
-      ['email', this.email ?? ''],
-      ['password', this.password ?? ''],
-      ['full_name', this.fullName ?? ''],
-    ]);
     let reply: string | null;
     try {
-      reply = await this.httpRequest.htmlPostRequest(this.frameContext, new UrlComposer().composeRegister(), form);
+      reply = await registerRequest(this.frameContext, this.email ?? '', this.password ?? '', this.fullName ?? '');
     } catch {
       if (!this.mounted) return;
-      this.showAlertDialog('Please check your connection.');
+      this.showAlertDialog(CONNECTION_MESSAGE);
       this.setState(() => (this.isLoading = false));
       return;
     }
@@ -272,15 +267,12 @@ export class RegisterState extends ScreenState<RegisterProps> {
             testId="register-password"
             name="password"
             suffix={
-              <button
-                type="button"
+              <EyeButton
+                shown={this.passwordVisible}
+                onPress={() => this.setState(() => (this.passwordVisible = !this.passwordVisible))}
                 className={styles.eye}
-                aria-label={this.passwordVisible ? 'Hide password' : 'Show password'}
-                onClick={() => this.setState(() => (this.passwordVisible = !this.passwordVisible))}
-                data-testid="register-eye"
-              >
-                <EyeIcon crossed={this.passwordVisible} />
-              </button>
+                testId="register-eye"
+              />
             }
           />
         </Form>

@@ -1,6 +1,19 @@
-// How the registration wizard reads the server's answer.
+// The registration request and the reading of its reply.
+import { HttpRequest } from '../../httprequest/httprequest';
+import { UrlComposer } from '../../httprequest/urlcomposer';
 import { jsonObjectOrNull, stringAt } from '../../podo/jsonRead';
+import type { BuildContext } from '../../toolkit/buildContext';
 import { ACCOUNT_ERROR_MESSAGE } from '../messages';
+
+/** The registration request, with the three values as typed. The reply text, nothing, or a failure. */
+export function registerRequest(context: BuildContext | null, email: string, password: string, fullName: string): Promise<string | null> {
+  const form = new Map<string, string>([
+    ['email', email],
+    ['password', password],
+    ['full_name', fullName],
+  ]);
+  return new HttpRequest().htmlPostRequest(context, new UrlComposer().composeRegister(), form);
+}
 
 export interface RegisterOutcome {
   /** Set only by a reply that carries a "message" text; otherwise the last outcome stands. */

@@ -1,4 +1,5 @@
 // The registration wizard's field checks.
+import { PASSWORD_REQUIRED } from '../messages';
 
 /** Addresses the wizard accepts: a plain or quoted local part, and a domain name or a bracketed IPv4 address. */
 export const EMAIL_PATTERN = new RegExp(
@@ -19,5 +20,5 @@ export function validateEmail(text: string): string | null {
 }
 
 export function validatePassword(text: string): string | null {
-  return text.trim() === '' ? 'Please enter your password.' : null;
+  return text.trim() === '' ? PASSWORD_REQUIRED : null;
 }
