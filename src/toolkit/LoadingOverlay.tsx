@@ -1,6 +1,9 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import styles from './LoadingOverlay.module.css';
 
+/** What a screen shows while its request runs. */
+export const LOADING_TEXT = 'Loading...';
+
 /**
  * Covers its area while `show` is set and takes every touch; reads "Loading...". The covered content is
  * inert meanwhile, so the keyboard cannot reach it either: no second request by Enter, no edit after a Tab.
@@ -51,7 +54,7 @@ export function LoadingOverlay(props: { show: boolean; children?: ReactNode; tex
           {/* Screen readers say it when it shows. */}
           <div ref={box} className={styles.box} role="status" tabIndex={-1}>
             <div className={styles.spinner} aria-hidden="true" />
-            <span>{props.text ?? 'Loading...'}</span>
+            <span>{props.text ?? LOADING_TEXT}</span>
           </div>
         </div>
       )}

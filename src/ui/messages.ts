@@ -12,6 +12,22 @@ export const NO_DETAILS_MESSAGE = 'The reply holds no shipment details.';
 /** An account request (registration, forgotten password) whose reply says nothing the screen can show. */
 export const ACCOUNT_ERROR_MESSAGE = 'Daftar Error.';
 
+/** An empty password, on the sign-in form and in the registration wizard. */
+export const PASSWORD_REQUIRED = 'Please enter your password.';
+
+/**
+ * The titles of the screens the main menu opens: the screen's frame shows it, and so does the frame that stands
+ * in for the screen while its code is on the way.
+ */
+export const SCREEN_TITLES = {
+  tariff: 'Tariff',
+  login: 'Masuk',
+  myShipment: 'My Shipment',
+  bookingList: 'VUN List',
+  nearBy: 'QEL Nearby',
+  profile: 'Profile',
+} as const;
+
 // What an address needs before it is kept or sent: the address editor and the new booking's receiver.
 export const NAME_REQUIRED = 'Nama harus di isi';
 export const PHONE_REQUIRED = 'Telp harus di isi';

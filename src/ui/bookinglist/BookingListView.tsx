@@ -12,7 +12,7 @@ import { MAX_SHOWN_TEXT, ServerText } from '../../toolkit/serverText';
 import { ListLoads, PullToRefreshList, RefreshController, RefreshStatus } from '../../toolkit/PullToRefresh';
 import { createScreen, ScreenState } from '../../toolkit/ScreenState';
 import { MyTheme } from '../MyTheme';
-import { CONNECTION_MESSAGE } from '../messages';
+import { CONNECTION_MESSAGE, SCREEN_TITLES } from '../messages';
 import { bookingDetailRequest, bookingListRequest, readBookingDetailReply, readBookingListReply } from './bookingApi';
 import { bookingListFlags } from './bookingListFlags';
 import { BookingSummary } from './BookingSummary';
@@ -224,7 +224,7 @@ class BookingListViewState extends ScreenState {
     );
     return (
       <PageFrame
-        title="VUN List"
+        title={SCREEN_TITLES.bookingList}
         appBarStyle={{ background: '#fff', color: '#000' }}
         body={body}
         floatingButton={

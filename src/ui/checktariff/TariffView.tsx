@@ -20,7 +20,7 @@ import { MAX_SHOWN_TEXT, ServerText } from '../../toolkit/serverText';
 import { announce } from '../../toolkit/announce';
 import { FocusNode, TextEditingController } from '../../toolkit/textEditing';
 import { MyTheme } from '../MyTheme';
-import { CONNECTION_MESSAGE } from '../messages';
+import { CONNECTION_MESSAGE, SCREEN_TITLES } from '../messages';
 import { DialogVolume, type OnDialogDimensionSet } from './dialog/DialogVolume';
 import { getFileData } from '../../platform/assetReader';
 import { askRates, sortByEtdThru, type RateOutcome } from './tariffApi';
@@ -505,7 +505,14 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
       </LoadingOverlay>
     );
 
-    return <PageFrame title="Tariff" background={theme.colorGrey} appBarStyle={{ background: '#fff', color: '#000' }} body={body} />;
+    return (
+      <PageFrame
+        title={SCREEN_TITLES.tariff}
+        background={theme.colorGrey}
+        appBarStyle={{ background: '#fff', color: '#000' }}
+        body={body}
+      />
+    );
   }
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 /** The eye of a password field: open while the text is hidden, crossed out while it is shown. */
-export function EyeIcon(props: { crossed: boolean }): ReactNode {
+function EyeIcon(props: { crossed: boolean }): ReactNode {
   return (
     <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
       <path
@@ -10,5 +10,20 @@ export function EyeIcon(props: { crossed: boolean }): ReactNode {
       />
       {props.crossed && <path d="M3 3l18 18" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />}
     </svg>
+  );
+}
+
+/** The button at the end of a password field that shows or hides the password (`shown`). */
+export function EyeButton(props: { shown: boolean; onPress: () => void; className?: string | undefined; testId: string }): ReactNode {
+  return (
+    <button
+      type="button"
+      className={props.className}
+      aria-label={props.shown ? 'Hide password' : 'Show password'}
+      data-testid={props.testId}
+      onClick={props.onPress}
+    >
+      <EyeIcon crossed={props.shown} />
+    </button>
   );
 }

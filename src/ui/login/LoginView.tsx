@@ -5,13 +5,14 @@ import { showInfoDialog } from '../../toolkit/dialogs';
 import { Form, FormKey, TextFormField } from '../../toolkit/Form';
 import { TextEditingController } from '../../toolkit/textEditing';
 import { DialogTitle } from '../../toolkit/Navigator';
+import { LOADING_TEXT } from '../../toolkit/LoadingOverlay';
 import { HttpRequest } from '../../httprequest/httprequest';
 import { PreferenceHelper } from '../../helper/pref_helper';
-import { EyeIcon } from './EyeIcon';
+import { EyeButton } from './EyeIcon';
 import { MyTheme } from '../MyTheme';
 import { validateEmail, validatePassword } from './validators';
 import { ACCOUNT_PREFS, loginRequest, readAccountRecord, readLoginReply, shownMessage } from './loginApi';
-import { CONNECTION_MESSAGE } from '../messages';
+import { CONNECTION_MESSAGE, SCREEN_TITLES } from '../messages';
 import styles from './LoginView.module.css';
 
 export const SIGN_IN_NOT_SAVED = 'Sign-in could not be saved on this device. Please try again.';
@@ -158,7 +159,7 @@ export class LoginViewState extends ScreenState {
     const blue = this.theme.colorStrongBlue;
     return (
       <div className={styles.form} data-testid="login-form">
-        <DialogTitle className={styles.title}>Masuk</DialogTitle>
+        <DialogTitle className={styles.title}>{SCREEN_TITLES.login}</DialogTitle>
         <Form formKey={this.formKey} className={styles.field} onSubmit={this.onPressSignIn}>
           <TextFormField
             label="Email"
@@ -182,15 +183,12 @@ export class LoginViewState extends ScreenState {
             testId="login-password"
             name="password"
             suffix={
-              <button
-                type="button"
+              <EyeButton
+                shown={!this.obscurePassword}
+                onPress={() => this.setState(() => (this.obscurePassword = !this.obscurePassword))}
                 className={styles.eye}
-                aria-label={this.obscurePassword ? 'Show password' : 'Hide password'}
-                data-testid="login-eye"
-                onClick={() => this.setState(() => (this.obscurePassword = !this.obscurePassword))}
-              >
-                <EyeIcon crossed={!this.obscurePassword} />
-              </button>
+                testId="login-eye"
+              />
             }
           />
         </Form>
@@ -204,7 +202,7 @@ export class LoginViewState extends ScreenState {
             onClick={this.loading ? undefined : this.onPressSignIn}
             data-testid={this.loading ? 'login-loading' : 'login-submit'}
           >
-            {this.loading ? 'Loading...' : 'Masuk'}
+            {this.loading ? LOADING_TEXT : 'Masuk'}
           </button>
           {!this.loading && (
             <div className={styles.links}>

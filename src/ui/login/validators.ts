@@ -1,4 +1,5 @@
 // The sign-in form's field checks; they run only when "Masuk" is pressed.
+import { PASSWORD_REQUIRED } from '../messages';
 
 // One "@" with something before it, and a domain with a dot after it; no blanks inside.
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
@@ -12,5 +13,5 @@ export function validateEmail(text: string): string | null {
 
 /** Blanks count as a password: the text is not trimmed. */
 export function validatePassword(text: string): string | null {
-  return text === '' ? 'Please enter your password.' : null;
+  return text === '' ? PASSWORD_REQUIRED : null;
 }

@@ -9,7 +9,7 @@ import { showInfoDialog } from '../../toolkit/dialogs';
 import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
 import { DialogTitle } from '../../toolkit/Navigator';
 import { PageFrame, type PageFrameProps } from '../../toolkit/PageFrame';
-import { CONNECTION_MESSAGE } from '../messages';
+import { CONNECTION_MESSAGE, SCREEN_TITLES } from '../messages';
 import { MyTheme } from '../MyTheme';
 import styles from './screens.module.css';
 
@@ -173,12 +173,17 @@ export const screens = {
       screen="TariffView"
       args={{ origin, destination }}
       load={loadTariff}
-      frame={{ title: 'Tariff', background: new MyTheme().colorGrey, appBarStyle: WHITE_BAR }}
+      frame={{ title: SCREEN_TITLES.tariff, background: new MyTheme().colorGrey, appBarStyle: WHITE_BAR }}
       build={({ TariffView }) => <TariffView origin={origin} destination={destination} />}
     />
   ),
   login: (): ReactNode => (
-    <Opened screen="LoginView" load={loadLogin} frame={{ title: 'Masuk', dialog: true }} build={({ LoginView }) => <LoginView />} />
+    <Opened
+      screen="LoginView"
+      load={loadLogin}
+      frame={{ title: SCREEN_TITLES.login, dialog: true }}
+      build={({ LoginView }) => <LoginView />}
+    />
   ),
   detail: (url: string): ReactNode => (
     <Opened
@@ -193,7 +198,7 @@ export const screens = {
     <Opened
       screen="MyShipment"
       load={loadMyShipment}
-      frame={{ title: 'My Shipment', appBarStyle: WHITE_BAR }}
+      frame={{ title: SCREEN_TITLES.myShipment, appBarStyle: WHITE_BAR }}
       build={({ MyShipment }) => <MyShipment />}
     />
   ),
@@ -201,7 +206,7 @@ export const screens = {
     <Opened
       screen="BookingListView"
       load={loadBookingList}
-      frame={{ title: 'VUN List', appBarStyle: WHITE_BAR }}
+      frame={{ title: SCREEN_TITLES.bookingList, appBarStyle: WHITE_BAR }}
       build={({ BookingListView }) => <BookingListView />}
     />
   ),
@@ -209,7 +214,7 @@ export const screens = {
     <Opened
       screen="MapsView"
       load={loadMaps}
-      frame={{ title: 'QEL Nearby', appBarStyle: WHITE_BAR }}
+      frame={{ title: SCREEN_TITLES.nearBy, appBarStyle: WHITE_BAR }}
       build={({ MapsView }) => <MapsView />}
     />
   ),
@@ -218,7 +223,7 @@ export const screens = {
       screen="ProfileView"
       args={{ ...args }}
       load={loadProfile}
-      frame={{ title: 'Profile', background: '#fff', appBarStyle: WHITE_BAR }}
+      frame={{ title: SCREEN_TITLES.profile, background: '#fff', appBarStyle: WHITE_BAR }}
       build={({ ProfileView }) => <ProfileView {...args} />}
     />
   ),

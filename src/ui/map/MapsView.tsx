@@ -15,7 +15,7 @@ import { PageFrame } from '../../toolkit/PageFrame';
 import { ServerText, boundedText } from '../../toolkit/serverText';
 import { createScreen, ScreenState } from '../../toolkit/ScreenState';
 import { MyTheme } from '../MyTheme';
-import { CONNECTION_MESSAGE } from '../messages';
+import { CONNECTION_MESSAGE, SCREEN_TITLES } from '../messages';
 import { markerIdOf, markerPosition, openDirections } from './nearby';
 import { nearbyRequest, readNearbyReply, type NearbyReply } from './nearbyApi';
 import styles from './MapsView.module.css';
@@ -314,7 +314,7 @@ class _MapsViewState extends ScreenState {
   build(): ReactNode {
     return (
       <PageFrame
-        title="QEL Nearby"
+        title={SCREEN_TITLES.nearBy}
         appBarStyle={{ background: '#FFFFFF', color: '#000000' }}
         body={
           <LoadingOverlay show={this.isLoading}>

@@ -3,7 +3,8 @@ import { ScreenState, createScreen } from '../../toolkit/ScreenState';
 import { PageFrame } from '../../toolkit/PageFrame';
 import { TextField } from '../../toolkit/TextField';
 import { TextEditingController } from '../../toolkit/textEditing';
-import { showAlert } from '../../toolkit/dialogs';
+import { INFO_TITLE, showAlert } from '../../toolkit/dialogs';
+import { SCREEN_TITLES } from '../messages';
 import { ServerText } from '../../toolkit/serverText';
 import type { BuildContext } from '../../toolkit/buildContext';
 import { PreferenceHelper } from '../../helper/pref_helper';
@@ -87,7 +88,7 @@ export class ProfileViewState extends ScreenState<ProfileViewProps> {
   async showAlertDialog(context: BuildContext, message: string, onConfirm: () => void): Promise<void> {
     this.confirmOpen = true;
     const result = await showAlert<string>(context, {
-      title: 'Info',
+      title: INFO_TITLE,
       content: <div className={styles.confirmMessage}>{message}</div>,
       actions: (pop) => [
         { label: 'YA', onPressed: onConfirm },
@@ -239,7 +240,7 @@ export class ProfileViewState extends ScreenState<ProfileViewProps> {
   override build(): ReactNode {
     return (
       <PageFrame
-        title={this.isEditMode ? 'Ubah Profile' : 'Profile'}
+        title={this.isEditMode ? 'Ubah Profile' : SCREEN_TITLES.profile}
         background="#fff"
         appBarStyle={{ background: '#fff', color: '#000' }}
         body={

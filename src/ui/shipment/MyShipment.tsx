@@ -12,7 +12,7 @@ import { PreferenceHelper } from '../../helper/pref_helper';
 import type { PodoHistoryAwb } from '../../podo/PodoHistoryAwb';
 import { RowTrackingHistory } from '../tracking/history/RowTrackingHistory';
 import { DetailMyShipment } from './DetailMyShipment';
-import { CONNECTION_MESSAGE, UNREADABLE_REPLY_MESSAGE } from '../messages';
+import { CONNECTION_MESSAGE, SCREEN_TITLES, UNREADABLE_REPLY_MESSAGE } from '../messages';
 import { myShipmentRequest, readMyShipmentReply } from './myShipmentApi';
 import styles from './MyShipment.module.css';
 
@@ -177,7 +177,7 @@ class MyShipmentState extends ScreenState {
   build(): ReactNode {
     return (
       <PageFrame
-        title="My Shipment"
+        title={SCREEN_TITLES.myShipment}
         appBarStyle={{ background: '#FFFFFF', color: '#000000' }}
         body={
           <div className={styles.body}>
