@@ -8,8 +8,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 // the toolkit and the device layer (toolkit/, platform/). A file imports its own layer or one below, with the
 // exceptions named here.
 
-// Modules of one feature that others use, and who uses them. Paths are under src/ui/ without an extension;
-// "folder/*" is any module directly in that folder.
+// Modules of one feature that others use, and who uses them. Paths are under src/ui/ without an extension.
 const sharedModules = [
   {
     // A shipment of My Shipment is tracked, and shows its tracking, as the tracking screen does a waybill, and
@@ -33,9 +32,9 @@ const sharedModules = [
     modules: ['login/accountDialog', 'login/EyeIcon'],
   },
   {
-    // The new booking looks up cities and asks for rates as the rate check does.
+    // The new booking looks up and picks its cities and asks for rates as the rate check does.
     users: ['bookinglist'],
-    modules: ['checktariff/*'],
+    modules: ['checktariff/CityField', 'checktariff/cityChoice', 'checktariff/tariffApi'],
   },
   {
     // Screens that open a screen of another feature: the sign-in form opens registration and the forgotten
@@ -65,8 +64,6 @@ const sharedModules = [
 // Imports across a layer that the rules let through, each with the files that make them and why. Paths from the
 // project's root.
 const allowedAcrossLayers = [
-  // The database warm-up reads the waybill history through its store, so the first screen finds it read.
-  { files: ['src/helper/db_warmup.ts', 'src/helper/db_warmup.test.ts'], modules: ['src/podo/PodoHistoryAwb'] },
   // The console's test prints the error a real record's reader throws, to show what a release build leaves out.
   { files: ['src/platform/console.test.ts'], modules: ['src/podo/PodoVUN'] },
 ];
@@ -113,8 +110,6 @@ const below = {
   },
 };
 
-const matches = (name, pattern) =>
-  pattern.endsWith('/*') ? name.startsWith(pattern.slice(0, -1)) && !name.slice(pattern.length - 1).includes('/') : name === pattern;
 const isPackage = (spec, name) => (name.endsWith('/*') ? spec.startsWith(name.slice(0, -1)) : spec === name || spec.startsWith(name + '/'));
 
 /** Calls `check(specifier, node)` for every import of a literal module: static, re-exported, dynamic or in a type. */
@@ -164,7 +159,7 @@ const layers = {
           if (allowedAcrossLayers.some((a) => a.files.includes(file) && a.modules.includes(target))) return;
           if (from.layer === 'feature' && to.layer === 'feature' && from.feature !== to.feature) {
             const name = target.slice('src/ui/'.length);
-            const shared = sharedModules.some((s) => s.users.includes(from.feature) && s.modules.some((m) => matches(name, m)));
+            const shared = sharedModules.some((s) => s.users.includes(from.feature) && s.modules.includes(name));
             if (!shared) context.report({ node, messageId: 'crossFeature', data: { from: from.feature, to: to.feature, target: spec } });
             return;
           }

@@ -24,6 +24,11 @@ describe('layer rules', () => {
     ['a feature re-exporting another', 'src/ui/signup/Register.tsx', "export { LoginView } from '../login/LoginView';"],
     ['a shared module from a feature it is not shared with', 'src/ui/map/MapsView.tsx', "import '../addressBook/RegionPickers';"],
     [
+      'a screen of a feature that shares only other modules',
+      'src/ui/bookinglist/NewBookingView.tsx',
+      "import '../checktariff/TariffView';",
+    ],
+    [
       'a helper importing a screen',
       'src/helper/pref_helper.ts',
       "import { TariffView } from '../ui/checktariff/TariffView';\nvoid TariffView;",
@@ -55,7 +60,16 @@ describe('layer rules', () => {
   it.each([
     ['a module shared with the feature', 'src/ui/bookinglist/NewBookingDetail.tsx', "import '../addressBook/RegionPickers';"],
     ['the tracking view in my shipments', 'src/ui/shipment/DetailMyShipment.tsx', "import '../tracking/trackingdetail/TrackingDetail';"],
-    ['a module of a folder shared whole', 'src/ui/bookinglist/NewBookingView.tsx', "import '../checktariff/tariffApi';"],
+    [
+      'the rate check modules the new booking uses',
+      'src/ui/bookinglist/NewBookingView.tsx',
+      "import '../checktariff/CityField';\nimport '../checktariff/cityChoice';\nimport '../checktariff/tariffApi';",
+    ],
+    [
+      'the database warm-up reading the history store',
+      'src/podo/db_warmup.ts',
+      "void import('./PodoHistoryAwb');\nvoid import('../helper/db_helper');",
+    ],
     [
       'a feature reaching into its own subfolder',
       'src/ui/tracking/history/TrackingHistory.tsx',

@@ -16,7 +16,7 @@ let held: Promise<Database | null> | null = null;
 export function warmUpDatabase(schedule: Scheduler = afterFirstPaintWhenIdle): Promise<Database | null> {
   held ??= new Promise<void>((resolve) => schedule(resolve))
     .then(async () => {
-      const [{ DbHelper }, { PodoHistoryAwbProvider }] = await Promise.all([import('./db_helper'), import('../podo/PodoHistoryAwb')]);
+      const [{ DbHelper }, { PodoHistoryAwbProvider }] = await Promise.all([import('../helper/db_helper'), import('./PodoHistoryAwb')]);
       const db = await DbHelper.openZoruzDb();
       const history = new PodoHistoryAwbProvider();
       await history.open();

@@ -51,8 +51,8 @@ async function fresh() {
   vi.resetModules();
   const sqlite = await import('../platform/sqlite');
   const warmup = await import('./db_warmup');
-  const { DbHelper } = await import('./db_helper');
-  const { PodoHistoryAwb, PodoHistoryAwbProvider } = await import('../podo/PodoHistoryAwb');
+  const { DbHelper } = await import('../helper/db_helper');
+  const { PodoHistoryAwb, PodoHistoryAwbProvider } = await import('./PodoHistoryAwb');
   const { diagLines } = await import('../platform/console');
   return { sqlite, warmup, DbHelper, PodoHistoryAwb, PodoHistoryAwbProvider, diagLines };
 }
