@@ -13,7 +13,7 @@ import './index.css';
 export function MyApp(props: { controller: NavigatorController }): ReactNode {
   const theme = new MyTheme();
   return (
-    <div className="app" lang="en-US" style={{ ['--primary' as string]: theme.colorStrongBlue, ['--accent' as string]: '#000000' }}>
+    <div className="app" lang="en-US" style={{ ['--primary' as string]: theme.colorStrongBlue }}>
       <AppNavigator controller={props.controller} />
     </div>
   );
