@@ -3,12 +3,10 @@ import { ScreenState, createScreen } from '../../toolkit/ScreenState';
 import { PageFrame } from '../../toolkit/PageFrame';
 import { Form, FormKey, TextFormField } from '../../toolkit/Form';
 import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
-import { FocusNode } from '../../toolkit/textEditing';
 import { HttpRequest } from '../../httprequest/httprequest';
-import { showAccountInfoDialog } from '../login/accountDialog';
+import { runAccountRequest, showAccountInfoDialog } from '../login/accountDialog';
 import { MyTheme } from '../MyTheme';
 import { forgetPasswordRequest, readForgetPasswordReply } from './forgetPasswordApi';
-import { CONNECTION_MESSAGE } from '../messages';
 import styles from './ForgetPassword.module.css';
 
 export function validateForgetPasswordEmail(text: string): string | null {
@@ -35,27 +33,8 @@ export class ForgetPasswordState extends ScreenState {
     void this.sendForgotPasswordRequest();
   };
 
-  async sendForgotPasswordRequest(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    // Takes the focus from the field, which closes the keyboard.
-    new FocusNode().requestFocus();
-    let reply: string | null;
-    try {
-      reply = await forgetPasswordRequest(this.frameContext, this.email);
-    } catch {
-      if (!this.mounted) return;
-      this.showAlertDialog(CONNECTION_MESSAGE);
-      this.setState(() => (this.isLoading = false));
-      return;
-    }
-    // The screen was left while the request ran: nothing more to show.
-    if (!this.mounted) return;
-    if (reply !== null) {
-      const outcome = readForgetPasswordReply(reply);
-      this.isSuccess = outcome.isSuccess;
-      this.showAlertDialog(outcome.message);
-    }
-    this.setState(() => (this.isLoading = false));
+  sendForgotPasswordRequest(): Promise<void> {
+    return runAccountRequest(this, () => forgetPasswordRequest(this.frameContext, this.email), readForgetPasswordReply);
   }
 
   showAlertDialog(message: string): void {

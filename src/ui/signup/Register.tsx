@@ -7,10 +7,9 @@ import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
 import { FocusNode } from '../../toolkit/textEditing';
 import { AnimationController, CurvedTween, Curves } from '../../toolkit/animation';
 import { HttpRequest } from '../../httprequest/httprequest';
-import { showAccountInfoDialog } from '../login/accountDialog';
+import { runAccountRequest, showAccountInfoDialog } from '../login/accountDialog';
 import { EyeButton } from '../login/EyeIcon';
 import { readRegisterReply, registerRequest } from './registerApi';
-import { CONNECTION_MESSAGE } from '../messages';
 import { validateEmail, validateFullName, validatePassword } from './registerRules';
 import styles from './Register.module.css';
 
@@ -159,31 +158,39 @@ export class RegisterState extends ScreenState<RegisterProps> {
     return false;
   };
 
-  async doSignUp(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    // Takes the focus from the fields, which closes the keyboard.
-    new FocusNode().requestFocus();
-    let reply: string | null;
-    try {
-      reply = await registerRequest(this.frameContext, this.email ?? '', this.password ?? '', this.fullName ?? '');
-    } catch {
-      if (!this.mounted) return;
-      this.showAlertDialog(CONNECTION_MESSAGE);
-      this.setState(() => (this.isLoading = false));
-      return;
-    }
-    // The wizard was closed while the request ran: nothing more to show.
-    if (!this.mounted) return;
-    if (reply !== null) {
-      const outcome = readRegisterReply(reply);
-      if (outcome.isSuccess !== undefined) this.isSuccess = outcome.isSuccess;
-      this.showAlertDialog(outcome.message);
-    }
-    this.setState(() => (this.isLoading = false));
+  doSignUp(): Promise<void> {
+    const send = () => registerRequest(this.frameContext, this.email ?? '', this.password ?? '', this.fullName ?? '');
+    return runAccountRequest(this, send, readRegisterReply);
   }
 
   showAlertDialog(message: string): void {
     showAccountInfoDialog(this.context, message, () => this.isSuccess);
+  }
+
+  /** What a card holds: its form with its one field, and the button that goes on from it, as Enter does. */
+  private cardForm(
+    formKey: FormKey,
+    onNext: () => void,
+    field: ReactNode,
+    button: { label: string; testId: string; icon: ReactNode },
+  ): ReactNode {
+    return (
+      <>
+        <Form formKey={formKey} className={styles.form} onSubmit={onNext}>
+          {field}
+        </Form>
+        <button
+          type="button"
+          className={styles.next}
+          aria-label={button.label}
+          title={button.label}
+          onClick={onNext}
+          data-testid={button.testId}
+        >
+          {button.icon}
+        </button>
+      </>
+    );
   }
 
   private card(index: number, offset: number, content: ReactNode): ReactNode {
@@ -203,90 +210,57 @@ export class RegisterState extends ScreenState<RegisterProps> {
 
   override build(): ReactNode {
     const w = this.props.screenWidth;
-    const card1 = (
-      <>
-        <Form formKey={this.formKey1} className={styles.form} onSubmit={this.onNextFullName}>
-          <TextFormField
-            label="Full name"
-            focusNode={this.focusNode1}
-            inputClassName={styles.input}
-            validator={validateFullName}
-            onSaved={(text) => (this.fullName = text)}
-            testId="register-name"
-            name="full_name"
-          />
-        </Form>
-        <button
-          type="button"
-          className={styles.next}
-          aria-label="Next"
-          title="Next"
-          onClick={this.onNextFullName}
-          data-testid="register-next-1"
-        >
-          <ArrowIcon />
-        </button>
-      </>
+    const card1 = this.cardForm(
+      this.formKey1,
+      this.onNextFullName,
+      <TextFormField
+        label="Full name"
+        focusNode={this.focusNode1}
+        inputClassName={styles.input}
+        validator={validateFullName}
+        onSaved={(text) => (this.fullName = text)}
+        testId="register-name"
+        name="full_name"
+      />,
+      { label: 'Next', testId: 'register-next-1', icon: <ArrowIcon /> },
     );
-    const card2 = (
-      <>
-        <Form formKey={this.formKey2} className={styles.form} onSubmit={this.onNextEmail}>
-          <TextFormField
-            label="Email"
-            keyboardType="email"
-            focusNode={this.focusNode2}
-            inputClassName={styles.input}
-            validator={validateEmail}
-            onSaved={(text) => (this.email = text)}
-            testId="register-email"
-            name="email"
-          />
-        </Form>
-        <button
-          type="button"
-          className={styles.next}
-          aria-label="Next"
-          title="Next"
-          onClick={this.onNextEmail}
-          data-testid="register-next-2"
-        >
-          <ArrowIcon />
-        </button>
-      </>
+    const card2 = this.cardForm(
+      this.formKey2,
+      this.onNextEmail,
+      <TextFormField
+        label="Email"
+        keyboardType="email"
+        focusNode={this.focusNode2}
+        inputClassName={styles.input}
+        validator={validateEmail}
+        onSaved={(text) => (this.email = text)}
+        testId="register-email"
+        name="email"
+      />,
+      { label: 'Next', testId: 'register-next-2', icon: <ArrowIcon /> },
     );
-    const card3 = (
-      <>
-        <Form formKey={this.formKey3} className={styles.form} onSubmit={this.onSubmit}>
-          <TextFormField
-            label="Password"
-            obscureText={!this.passwordVisible}
-            focusNode={this.focusNode3}
-            inputClassName={styles.input}
-            validator={validatePassword}
-            onSaved={(text) => (this.password = text)}
-            testId="register-password"
-            name="password"
-            suffix={
-              <EyeButton
-                shown={this.passwordVisible}
-                onPress={() => this.setState(() => (this.passwordVisible = !this.passwordVisible))}
-                className={styles.eye}
-                testId="register-eye"
-              />
-            }
+    const card3 = this.cardForm(
+      this.formKey3,
+      this.onSubmit,
+      <TextFormField
+        label="Password"
+        obscureText={!this.passwordVisible}
+        focusNode={this.focusNode3}
+        inputClassName={styles.input}
+        validator={validatePassword}
+        onSaved={(text) => (this.password = text)}
+        testId="register-password"
+        name="password"
+        suffix={
+          <EyeButton
+            shown={this.passwordVisible}
+            onPress={() => this.setState(() => (this.passwordVisible = !this.passwordVisible))}
+            className={styles.eye}
+            testId="register-eye"
           />
-        </Form>
-        <button
-          type="button"
-          className={styles.next}
-          aria-label="Daftar"
-          title="Daftar"
-          onClick={this.onSubmit}
-          data-testid="register-submit"
-        >
-          <CheckIcon />
-        </button>
-      </>
+        }
+      />,
+      { label: 'Daftar', testId: 'register-submit', icon: <CheckIcon /> },
     );
 
     return (
