@@ -22,9 +22,10 @@ const sharedModules = [
     ],
   },
   {
-    // The sender of a booking is picked from the address book and edited with its region pickers.
+    // The sender of a booking is picked from the address book and edited with its region pickers; the receiver
+    // is typed into the fields of an address.
     users: ['bookinglist'],
-    modules: ['addressBook/AddressBook', 'addressBook/RegionPickers'],
+    modules: ['addressBook/AddressBook', 'addressBook/RegionPickers', 'addressBook/addressFields'],
   },
   {
     // The account screens share the Info dialog that leads back to the main menu and the password's eye icon.

@@ -1,11 +1,10 @@
 // The address entry form: the fields of one address, changed in place in the record it is given. It stores
 // nothing and has no button: the editor validates and saves it through the form key it hands in.
 import type { ReactNode } from 'react';
-import { LimitFormater } from '../../inputformater/LimitFormater';
 import type { PodoAddressBook } from '../../podo/PodoAddressBook';
-import { Form, TextFormField, type FormKey } from '../../toolkit/Form';
+import { Form, type FormKey } from '../../toolkit/Form';
 import { createScreen, ScreenState } from '../../toolkit/ScreenState';
-import { ADDRESS_REQUIRED, NAME_REQUIRED, PHONE_REQUIRED } from '../messages';
+import { AddressTextFormField } from './addressFields';
 import { RegionPickers } from './RegionPickers';
 import styles from './NewBookingForm.module.css';
 
@@ -14,20 +13,6 @@ export interface NewBookingFormProps {
   /** The record the form edits: a new one with every field absent, or the address being changed. */
   address: PodoAddressBook;
 }
-
-/** A validator that fails only on an empty text; blanks pass. */
-export function requiredText(message: string): (text: string) => string | null {
-  return (text) => (text === '' ? message : null);
-}
-
-const NAME_LIMIT = [new LimitFormater(20)];
-const PHONE_LIMIT = [new LimitFormater(15)];
-const ADDRESS_LIMIT = [new LimitFormater(30)];
-const POSTAL_CODE_LIMIT = [new LimitFormater(5)];
-
-const nameRequired = requiredText(NAME_REQUIRED);
-const phoneRequired = requiredText(PHONE_REQUIRED);
-const addressRequired = requiredText(ADDRESS_REQUIRED);
 
 export class NewBookingFormState extends ScreenState<NewBookingFormProps> {
   formKey!: FormKey;
@@ -63,30 +48,24 @@ export class NewBookingFormState extends ScreenState<NewBookingFormProps> {
     const a = this.address;
     return (
       <Form formKey={this.formKey} autovalidate={this.autovalidate} className={styles.form}>
-        <TextFormField
+        <AddressTextFormField
+          field="name"
           label="Nama*"
           initialValue={a.name ?? ''}
-          keyboardType="text"
-          inputFormatters={NAME_LIMIT}
-          validator={nameRequired}
           onSaved={(text) => (a.name = text)}
           testId="nama-field"
         />
-        <TextFormField
+        <AddressTextFormField
+          field="phoneNumber"
           label="Telp*"
           initialValue={a.phoneNumber ?? ''}
-          keyboardType="phone"
-          inputFormatters={PHONE_LIMIT}
-          validator={phoneRequired}
           onSaved={(text) => (a.phoneNumber = text)}
           testId="telp-field"
         />
-        <TextFormField
+        <AddressTextFormField
+          field="alamat"
           label="Alamat*"
           initialValue={a.alamat ?? ''}
-          keyboardType="text"
-          inputFormatters={ADDRESS_LIMIT}
-          validator={addressRequired}
           onSaved={(text) => (a.alamat = text)}
           testId="alamat-field"
         />
@@ -96,11 +75,10 @@ export class NewBookingFormState extends ScreenState<NewBookingFormProps> {
         </div>
         <div className={styles.pair}>
           <div>
-            <TextFormField
+            <AddressTextFormField
+              field="kodePos"
               label="Kode Pos*"
               initialValue={a.kodePos ?? ''}
-              keyboardType="phone"
-              inputFormatters={POSTAL_CODE_LIMIT}
               onSaved={(text) => (a.kodePos = text)}
               testId="kodepos-field"
             />

@@ -1,15 +1,13 @@
 import type { ReactNode } from 'react';
 import { PreferenceHelper } from '../../helper/pref_helper';
-import { LimitFormater } from '../../inputformater/LimitFormater';
 import { diag } from '../../platform/console';
 import { PodoAddressBook, PodoAddressBookProvider } from '../../podo/PodoAddressBook';
-import { TextFormField } from '../../toolkit/Form';
 import { createScreen, ScreenState } from '../../toolkit/ScreenState';
 import { FocusNode, TextEditingController } from '../../toolkit/textEditing';
 import { AddressBook } from '../addressBook/AddressBook';
 import { RegionPickers } from '../addressBook/RegionPickers';
+import { ADDRESS_TEXT_LIMITS, AddressTextFormField } from '../addressBook/addressFields';
 import { MyTheme } from '../MyTheme';
-import { ADDRESS_REQUIRED, NAME_REQUIRED, PHONE_REQUIRED } from '../messages';
 import styles from './NewBookingDetail.module.css';
 
 export interface NewBookingDetailProps {
@@ -23,8 +21,6 @@ export interface NewBookingDetailProps {
 function limitTo(controller: TextEditingController, max: number): void {
   if (controller.text.length > max) controller.text = controller.text.slice(0, max);
 }
-
-const required = (message: string) => (text: string) => (text === '' ? message : null);
 
 class NewBookingDetailState extends ScreenState<NewBookingDetailProps> {
   alamatPengirim: PodoAddressBook | null = null;
@@ -61,10 +57,10 @@ class NewBookingDetailState extends ScreenState<NewBookingDetailProps> {
       c.addListener(fn);
       this.listeners.push([c, fn]);
     };
-    cut(this.nameController, 20);
-    cut(this.phoneController, 15);
-    cut(this.addressController, 30);
-    cut(this.postalCodeController, 5);
+    cut(this.nameController, ADDRESS_TEXT_LIMITS.name);
+    cut(this.phoneController, ADDRESS_TEXT_LIMITS.phoneNumber);
+    cut(this.addressController, ADDRESS_TEXT_LIMITS.alamat);
+    cut(this.postalCodeController, ADDRESS_TEXT_LIMITS.kodePos);
     void this.getDefaultAddress();
     diag('data booking');
     void this.regions.loadDataProvinsi();
@@ -171,28 +167,24 @@ class NewBookingDetailState extends ScreenState<NewBookingDetailProps> {
         </div>
         <h2 className={styles.title}>Informasi Penerima</h2>
         <div className={styles.sheet}>
-          <TextFormField
+          <AddressTextFormField
+            field="name"
             label="Nama Penerima*"
             controller={this.nameController}
-            inputFormatters={[new LimitFormater(20)]}
-            validator={required(NAME_REQUIRED)}
             onSaved={this.saved((r, t) => (r.name = t))}
             testId="receiver-name"
           />
-          <TextFormField
+          <AddressTextFormField
+            field="phoneNumber"
             label="Telp Penerima*"
             controller={this.phoneController}
-            keyboardType="phone"
-            inputFormatters={[new LimitFormater(15)]}
-            validator={required(PHONE_REQUIRED)}
             onSaved={this.saved((r, t) => (r.phoneNumber = t))}
             testId="receiver-phone"
           />
-          <TextFormField
+          <AddressTextFormField
+            field="alamat"
             label="Alamat Penerima*"
             controller={this.addressController}
-            inputFormatters={[new LimitFormater(30)]}
-            validator={required(ADDRESS_REQUIRED)}
             onSaved={this.saved((r, t) => (r.alamat = t))}
             testId="receiver-address"
           />
@@ -201,11 +193,11 @@ class NewBookingDetailState extends ScreenState<NewBookingDetailProps> {
             {this.regions.cityField()}
           </div>
           <div className={styles.pair}>
-            <TextFormField
+            <AddressTextFormField
+              field="kodePos"
               label="Kode Pos*"
               controller={this.postalCodeController}
               keyboardType="number"
-              inputFormatters={[new LimitFormater(5)]}
               onSaved={this.saved((r, t) => (r.kodePos = t))}
               testId="receiver-postal-code"
             />
