@@ -28,6 +28,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExter
 import styles from './PullToRefresh.module.css';
 import { swallowNextClick } from './swallowClick';
 import { announce } from './announce';
+import { listenToDrags } from './drag';
 
 export const RefreshStatus = {
   idle: 0,
@@ -323,32 +324,6 @@ export function PullToRefreshList(props: PullToRefreshListProps): ReactNode {
       }
     };
 
-    const onTouchStart = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (e.touches.length !== 1 || !t) {
-        drag = null;
-        return;
-      }
-      begin(t.clientX, t.clientY);
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (t && move(t.clientX, t.clientY) && e.cancelable) e.preventDefault();
-    };
-    const onMouseMove = (e: MouseEvent) => {
-      if (move(e.clientX, e.clientY)) e.preventDefault();
-    };
-    const onMouseUp = () => {
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
-      end();
-    };
-    const onMouseDown = (e: MouseEvent) => {
-      if (e.button !== 0) return;
-      begin(e.clientX, e.clientY);
-      window.addEventListener('mousemove', onMouseMove);
-      window.addEventListener('mouseup', onMouseUp);
-    };
     const onWheel = (e: WheelEvent) => {
       moved(e.deltaY < 0);
       if (e.deltaY > 0 && atEnd()) loadMore(true);
@@ -366,23 +341,14 @@ export function PullToRefreshList(props: PullToRefreshListProps): ReactNode {
     window.addEventListener('pointerdown', newGesture, true);
     window.addEventListener('keydown', newGesture, true);
 
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    el.addEventListener('mousedown', onMouseDown);
+    // A pull claims its moves: the list does not scroll under it.
+    const stopDrags = listenToDrags(el, { begin, move, end, cancel: () => (drag = null) }, true);
     el.addEventListener('wheel', onWheel, { passive: true });
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-      el.removeEventListener('mousedown', onMouseDown);
+      stopDrags();
       el.removeEventListener('wheel', onWheel);
       el.removeEventListener('scroll', onScroll);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
       window.removeEventListener('pointerdown', newGesture, true);
       window.removeEventListener('keydown', newGesture, true);
     };
