@@ -206,12 +206,20 @@ export async function loadPage(cdp, url, ready) {
   }
 }
 
-/** Waits until the page's clock reads `t` (ms). */
+/**
+ * Waits until the page's clock reads `t` (ms), by this machine's clock (the page's clock is its time origin
+ * plus its time): a page busy with a long task does not hold the wait back, as it would not hold back a
+ * finger. (Asking the page for its time would end the wait only once the page is free again, so a tap
+ * would never meet the long tasks a person's tap meets.)
+ */
 export async function untilPageTime(cdp, t) {
+  const origin = await inPage(cdp, () => performance.timeOrigin);
+  const now = () => performance.timeOrigin + performance.now() - origin;
   for (;;) {
-    const left = t - (await inPage(cdp, () => performance.now()));
-    if (left <= 1) return;
-    await sleep(Math.max(1, left - 2));
+    const left = t - now();
+    if (left <= 0.2) return;
+    if (left > 3) await sleep(left - 2);
+    else await new Promise((r) => setTimeout(r, 0));
   }
 }
 
@@ -253,11 +261,13 @@ function armTap(target, shows) {
 
 /**
  * A tap as a quick finger gives it: touch start and touch end at the target's middle, one right after the
- * other, with no rest. Resolves with the page time at which `shows` was first in the page.
+ * other, with no rest; at page time `when` if given (the page is armed before, so the finger comes down then
+ * whatever the page is doing). Resolves with the page time at which `shows` was first in the page.
  */
-export async function tapOn(cdp, target, shows) {
+export async function tapOn(cdp, target, shows, when = null) {
   const at = await inPage(cdp, armTap, target, shows);
   if (!at) throw new Error(`no ${target} to tap`);
+  if (when !== null) await untilPageTime(cdp, when);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   return inPage(cdp, () => window.__tap);

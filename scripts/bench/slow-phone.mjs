@@ -5,8 +5,8 @@
 //   - a tap handled: from the finger coming down on the main menu's waybill field until the frame after the
 //     click's handlers is presented (the browser's event timing: input delay, processing and the next paint),
 //     vs the same for a tap on the reference's word. The finger comes down at each of MOMENTS after the first
-//     paint, in a load of its own, and lifts at once, with no rest; each moment is a figure of its own and the
-//     budget holds at the worst of them;
+//     paint (by the machine's clock, whatever the page is busy with then), in a load of its own, and lifts at
+//     once, with no rest; each moment is a figure of its own and the budget holds at the worst of them;
 //   - a screen painted after its tap (the tracking screen from the waybill field at each moment, the rate check
 //     from its entry and the login dialog from the profile button at SCREENS_AT): from the finger coming down
 //     until the first frame showing the screen's own content is presented, vs the reference's tap to its paint
@@ -32,7 +32,6 @@ import {
   serve,
   startTrace,
   tapOn,
-  untilPageTime,
 } from '../bench-lib.mjs';
 
 // Rounds: the reference's own times move between two levels on this machine, from round to round and from run
@@ -60,8 +59,7 @@ async function tapAfterLoad(cdp, url, ready, moment, target, shows) {
   let shownAt;
   try {
     load = await loadPage(cdp, url, ready);
-    await untilPageTime(cdp, load.fcp + moment);
-    ({ shownAt } = await tapOn(cdp, target, shows));
+    ({ shownAt } = await tapOn(cdp, target, shows, load.fcp + moment));
     // The frame that shows it, presented, and some room for the trace to hold it.
     await inFrames(cdp, 2);
   } finally {

@@ -186,8 +186,9 @@ async function tapToHistory(cdp, t, lines) {
   let events;
   let rows;
   try {
-    await untilPageTime(cdp, t);
+    // Armed first: the finger comes down at `t` whatever the page is busy with then.
     const at = await inPage(cdp, armRows, ROWS, PUSHED);
+    await untilPageTime(cdp, t);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     rows = await inPage(cdp, () => window.__rows);
