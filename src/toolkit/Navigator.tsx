@@ -206,7 +206,17 @@ function useFocusOnShow(root: RefObject<HTMLElement | null>, shown: boolean, dia
     const el = root.current;
     if (done.current || !isTop || !el) return;
     done.current = true;
-    return focusWhenReady(el, dialog ? firstFieldOrControl : titleOrFirstControl);
+    // Once the screens in the route have made their first build (in this same task, before the frame): a
+    // field that takes the focus as its screen starts keeps it, and the route itself never takes it first.
+    let stop: (() => void) | null = null;
+    let live = true;
+    queueMicrotask(() => {
+      if (live) stop = focusWhenReady(el, dialog ? firstFieldOrControl : titleOrFirstControl);
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
   }, [root, dialog, isTop]);
 }
 

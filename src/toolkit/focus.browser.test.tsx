@@ -84,6 +84,34 @@ describe('the focus as routes open and close', () => {
     expect(active()).toBe(byTestId('opener'));
   });
 
+  it('a pushed page whose screen puts the focus in its field as it starts: the field takes it from the opener, the page never in between', async () => {
+    class _SearchState extends ScreenState {
+      readonly focus = new FocusNode();
+      override initState(): void {
+        this.focus.requestFocus();
+      }
+      build() {
+        return <PageFrame title={<TextField focusNode={this.focus} testId="search" ariaLabel="waybill" />} body={<p>history</p>} />;
+      }
+    }
+    const Search = createScreen(_SearchState);
+    const nav = home();
+    await mount(nav);
+    byTestId('opener').focus();
+    const took: string[] = [];
+    const onFocusIn = (e: FocusEvent) => took.push((e.target as HTMLElement).dataset['testid'] ?? (e.target as HTMLElement).tagName);
+    document.addEventListener('focusin', onFocusIn);
+    try {
+      await act(async () => void nav.push({ build: () => <Search /> }));
+      await settle();
+    } finally {
+      document.removeEventListener('focusin', onFocusIn);
+    }
+    // A screen reader says the field once, not the page first.
+    expect(took).toEqual(['search']);
+    expect(active()).toBe(byTestId('search'));
+  });
+
   it('when what opened a route is gone, the focus goes to what last had it in the page below', async () => {
     let swap: (() => void) | null = null;
     function Swapping() {
