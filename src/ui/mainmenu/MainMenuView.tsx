@@ -106,7 +106,7 @@ export class _MainMenuViewState extends ScreenState {
     });
     // Once the screens' code is in, the database starts in a quiet moment (its library is the largest download
     // of all, and a first tap on a screen should not wait behind it), unless a screen needs it before.
-    preloadScreens(afterFirstPaintWhenIdle, whenIdle, () =>
+    preloadScreens(afterNextPaint, afterFirstPaintWhenIdle, whenIdle, () =>
       whenIdle(() => void import('../../podo/db_warmup').then((m) => m.warmUpDatabase((run) => run()))),
     );
   }

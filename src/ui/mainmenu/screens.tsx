@@ -47,12 +47,20 @@ const loadDetail = lazyScreen(() => import('../detailimage/DetailScreen'));
 const loadMaps = lazyScreen(() => import('../map/MapsView'));
 
 /**
- * Loads the code of the screens a user may open from the menu, so a tap finds it ready: once the menu has
- * settled (`start`), one screen at a time, each in a quiet moment of its own (`then`), so a tap meanwhile
- * waits for one screen's code at most. The map, the largest, comes last. `done` runs after the last one.
+ * Loads the code of the screens a user may open from the menu, so a tap finds it ready. The tracking screen's
+ * comes right after the menu's first frame (`first`): the waybill field is what the menu is opened for, often
+ * at once. The others follow once the menu has settled (`start`), one screen at a time, each in a quiet moment
+ * of its own (`then`), so a tap meanwhile waits for one screen's code at most. The map, the largest, comes
+ * last. `done` runs after the last one.
  */
-export function preloadScreens(start: Scheduler = afterFirstPaintWhenIdle, then: Scheduler = whenIdle, done: () => void = () => {}): void {
-  const queue: LazyScreen<unknown>[] = [loadTracking, loadTariff, loadLogin, loadProfile, loadMyShipment, loadBookingList, loadMaps];
+export function preloadScreens(
+  first: Scheduler = afterNextPaint,
+  start: Scheduler = afterFirstPaintWhenIdle,
+  then: Scheduler = whenIdle,
+  done: () => void = () => {},
+): void {
+  first(() => void loadTracking().catch(() => undefined));
+  const queue: LazyScreen<unknown>[] = [loadTariff, loadLogin, loadProfile, loadMyShipment, loadBookingList, loadMaps];
   const next = (): void => {
     const load = queue.shift();
     if (!load) {
