@@ -14,6 +14,7 @@ import { showInfoDialog } from '../../toolkit/dialogs';
 import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
 import { showDialog } from '../../toolkit/Navigator';
 import { PageFrame } from '../../toolkit/PageFrame';
+import { Picture } from '../../toolkit/Picture';
 import { createScreen, ScreenState } from '../../toolkit/ScreenState';
 import { TextField } from '../../toolkit/TextField';
 import { MAX_SHOWN_TEXT, ServerText } from '../../toolkit/serverText';
@@ -389,7 +390,7 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
 
     const originFieldWidget = (
       <div className={styles.row}>
-        <img className={styles.icon} src="images/origin.png" width={24} height={24} alt="" />
+        <Picture className={styles.icon} src="images/origin.png" width={24} />
         <div className={styles.content}>
           <CityField choice={this.origin} picked={this.onOriginPicked} label="Origin" testId="origin-field" labelClassName={styles.label} />
         </div>
@@ -397,7 +398,7 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
     );
     const destinationFieldWidget = (
       <div className={styles.row}>
-        <img className={styles.icon} src="images/destination.png" width={24} height={24} alt="" />
+        <Picture className={styles.icon} src="images/destination.png" width={24} />
         <div className={styles.content}>
           <CityField
             choice={this.destination}
@@ -411,7 +412,7 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
     );
     const weightFieldWidget = (
       <div className={`${styles.row} ${styles.weightRow}`}>
-        <img className={styles.icon} src="images/weight.png" width={24} height={24} alt="" />
+        <Picture className={styles.icon} src="images/weight.png" width={24} />
         <div className={styles.content}>
           <div className={styles.label} id="tariff-weight-label">
             Berat
@@ -455,7 +456,7 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
     );
     const dimensionWidget = (
       <div className={`${styles.row} ${styles.dimensionRow}`}>
-        <img className={styles.icon} src="images/dimension.png" width={24} height={24} alt="" />
+        <Picture className={styles.icon} src="images/dimension.png" width={24} />
         <button
           type="button"
           className={styles.dimension}

@@ -1,6 +1,7 @@
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { ScreenState, createScreen } from '../../toolkit/ScreenState';
 import { PageFrame } from '../../toolkit/PageFrame';
+import { Picture } from '../../toolkit/Picture';
 import { showDialog } from '../../toolkit/Navigator';
 import { showInfoDialog } from '../../toolkit/dialogs';
 import { keepTypedKeys } from '../../toolkit/typeAhead';
@@ -61,26 +62,6 @@ function BannerArea(props: { board: BannerBoard; banners: readonly unknown[]; on
       {Tiles && props.banners.length > 0 ? <Tiles banners={props.banners} onTap={props.onTap} /> : null}
     </div>
   );
-}
-
-/**
- * A picture of the menu: its box is laid out in the menu's first frame, its file is fetched right after that
- * frame. The six picture requests took most of the time a slow phone needed to show the menu at all, and no
- * text or place on it waits for them.
- */
-function MenuPicture(props: { src: string; size: number }): ReactNode {
-  const ref = useRef<HTMLImageElement>(null);
-  useLayoutEffect(() => {
-    const img = ref.current;
-    let live = true;
-    afterNextPaint(() => {
-      if (live && img) img.src = props.src;
-    });
-    return () => {
-      live = false;
-    };
-  }, [props.src]);
-  return <img ref={ref} width={props.size} height={props.size} alt="" draggable={false} />;
 }
 
 /** The home page: greeting, the entries to every feature, the banners and the waybill search. */
@@ -264,7 +245,7 @@ export class _MainMenuViewState extends ScreenState {
   private entry(picture: string, size: number, caption: string, testId: string, onTap: () => void): ReactNode {
     return (
       <button type="button" className={styles.entry} onClick={onTap} data-testid={testId}>
-        <MenuPicture src={picture} size={size} />
+        <Picture src={picture} width={size} />
         <span className={styles.caption} style={{ color: this.theme.lightBlue }}>
           {caption}
         </span>
@@ -287,7 +268,7 @@ export class _MainMenuViewState extends ScreenState {
             data-testid="profile-button"
             onClick={this.run(() => this.gate('/profile'))}
           >
-            <MenuPicture src="images/profile.png" size={24} />
+            <Picture src="images/profile.png" width={24} />
           </button>
         }
         body={
@@ -357,7 +338,7 @@ export class _MainMenuViewState extends ScreenState {
                 data-testid="scan-button"
                 onClick={this.run(() => this.scan())}
               >
-                <MenuPicture src="images/barcode_white.png" size={24} />
+                <Picture src="images/barcode_white.png" width={24} />
               </button>
             </div>
           </div>

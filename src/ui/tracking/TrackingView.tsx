@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { ScreenState, createScreen } from '../../toolkit/ScreenState';
 import { PageFrame } from '../../toolkit/PageFrame';
+import { Picture } from '../../toolkit/Picture';
 import { WillPopScope } from '../../toolkit/Navigator';
 import { HeldElsewhereNotice } from '../../toolkit/HeldElsewhereNotice';
 import { LoadingOverlay } from '../../toolkit/LoadingOverlay';
@@ -349,7 +350,7 @@ class _TrackingViewState extends ScreenState<TrackingViewProps> {
           }
           actions={
             <button type="button" className={styles.scan} aria-label="Scan" onClick={() => void this.scan()}>
-              <img src="images/barcode.png" width={24} height={24} alt="" />
+              <Picture src="images/barcode.png" width={24} />
             </button>
           }
           body={
