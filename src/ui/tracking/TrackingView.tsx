@@ -12,6 +12,7 @@ import { takeTypedKeys } from '../../toolkit/typeAhead';
 import { announce } from '../../toolkit/announce';
 import { PageController, PageDots, PageView } from '../../toolkit/PageView';
 import { barcodeScanner } from '../../platform/barcodeScanner';
+import { afterNextPaint } from '../../platform/idle';
 import { diag, diagUnread } from '../../platform/console';
 import { keptUntilWritten } from '../../platform/sqlite/access';
 import { HttpRequest } from '../../httprequest/httprequest';
@@ -162,7 +163,11 @@ class _TrackingViewState extends ScreenState<TrackingViewProps> {
     const typed = takeTypedKeys();
     if (typed !== '' && this.props.barcode === '') this.fieldController.value = { text: typed, selection: collapsed(typed.length) };
     this.fieldFocus.requestFocus();
-    void this.loadAwbHistory();
+    // The read starts once the screen's first frame is painted: the database's first open (its module, its
+    // worker) is no part of the tap that opened the screen.
+    afterNextPaint(() => {
+      if (this.mounted) void this.loadAwbHistory();
+    });
   }
 
   override dispose(): void {
