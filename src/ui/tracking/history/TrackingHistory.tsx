@@ -26,10 +26,10 @@ function firstRows(): number {
   return Math.ceil((viewportSize()?.height ?? 900) / 96) + 1;
 }
 /**
- * Rows added in each following frame, until all are there: laying out a row takes about 1 ms on a slow phone,
- * so each frame stays well below 50 ms of work.
+ * Rows added in each following frame, until all are there: styling, laying out and painting a row takes some
+ * 3-4 ms on a slow phone (4x), so each frame stays well below 50 ms of work.
  */
-export const ROWS_PER_FRAME = 12;
+export const ROWS_PER_FRAME = 6;
 
 // One row and its tap. Drawn again only when its record changes, not when the list grows.
 const HistoryRow = memo(function HistoryRow(props: { row: PodoHistoryAwb; openDetail: (awb: string) => void }): ReactNode {
