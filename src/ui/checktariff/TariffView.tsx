@@ -4,6 +4,7 @@ import { HttpRequest } from '../../httprequest/httprequest';
 import { LimitFormater } from '../../inputformater/LimitFormater';
 import { UpperCaseTextFormatter } from '../../inputformater/UpperCaseTextFormatter';
 import { diag } from '../../platform/console';
+import { afterNextPaint } from '../../platform/idle';
 import type { PodoCity } from '../../podo/PodoCity';
 import type { PodoTariff } from '../../podo/PodoTariff';
 import { viewportSize } from '../../toolkit/viewport';
@@ -116,7 +117,11 @@ class _TariffViewState extends ScreenState<TariffViewProps> {
     this.destination = new CityChoice('destination', this.props.destination, RATE_CHECK_CITY_RULES, this);
     this.origin.start();
     this.destination.start();
-    void this.getIntData();
+    // Read once the screen's first frame is painted (a search needs both cities picked first), so its request
+    // is no part of the tap that opened the screen.
+    afterNextPaint(() => {
+      if (this.mounted) void this.getIntData();
+    });
   }
 
   override dispose(): void {
